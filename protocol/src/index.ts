@@ -1,0 +1,3 @@
+export * from "./api_path.ts";
+export * from "./app_settings.ts";
+export * from "./envelope.ts";
