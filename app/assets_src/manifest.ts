@@ -1,0 +1,58 @@
+import { MyColor } from "../src/core/constants/my_color.ts";
+import {
+  type AssetManifest,
+  filled,
+  type ImageAsset,
+  type ImageSource,
+  outline,
+  own,
+} from "./asset_types.ts";
+
+const { black_19191F, black_525263, black_8B8CA8, blue_9988FF, red_EA4899, white } = MyColor;
+
+const common = (name: string, width: number, height: number, source: ImageSource): ImageAsset => ({
+  dir: "common",
+  name,
+  width,
+  height,
+  source,
+});
+
+const icon = (name: string, size: number, source: ImageSource): ImageAsset =>
+  common(name, size, size, source);
+
+/** Bottom bar: outline when idle, the filled twin when selected. */
+const navIcons = (name: string, tabler: string): ImageAsset[] => [
+  icon(`nav_icon_${name}`, 24, outline(tabler, black_8B8CA8)),
+  icon(`nav_icon_${name}_selected`, 24, filled(tabler, blue_9988FF)),
+];
+
+const logo = own("logo.svg");
+
+export const assetManifest: AssetManifest = {
+  images: [
+    common("logo", 160, 160, logo),
+    common("splash_bottom", 100, 28, own("splash_bottom.svg")),
+    common("login_bg", 390, 844, own("login_bg.svg")),
+    icon("back_arrow_white", 24, outline("chevron-left", white)),
+    icon("login_arrow_right", 16, outline("chevron-right", blue_9988FF)),
+    icon("login_phone_arrow_right", 48, own("login_phone_arrow_right.svg")),
+    ...navIcons("home", "home"),
+    ...navIcons("match", "sparkles"),
+    ...navIcons("message", "message-circle"),
+    ...navIcons("profile", "user"),
+    icon("check_icon", 20, filled("circle-check", blue_9988FF)),
+    icon("error_icon", 20, filled("circle-x", red_EA4899)),
+    icon("icon_prefix", 24, outline("at", black_8B8CA8)),
+    icon("empty_topic", 90, own("empty_topic.svg")),
+    icon("empty_reply", 90, own("empty_reply.svg")),
+    icon("placeholder_person", 48, filled("user", black_525263)),
+    icon("placeholder_picture", 24, outline("photo-off", black_525263)),
+  ],
+  logo,
+  appIcons: [
+    { file: "icon_192.png", size: 192, background: black_19191F, logoShare: 0.72 },
+    { file: "icon_512.png", size: 512, background: black_19191F, logoShare: 0.72 },
+    { file: "icon_maskable_512.png", size: 512, background: black_19191F, logoShare: 0.6 },
+  ],
+};
