@@ -163,7 +163,7 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.a
   try {
     for (const { file, width, height, bytes } of await renderAssets()) {
       const pixels = `${width}×${height}`;
-      console.log(`${file.padEnd(48)} ${pixels.padStart(10)} ${(bytes / 1024).toFixed(1)} kB`);
+      console.log(`${file.padEnd(52)} ${pixels.padStart(10)} ${(bytes / 1024).toFixed(1)} kB`);
     }
   } catch (error) {
     console.error(reasonOf(error));
