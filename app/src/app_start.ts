@@ -1,0 +1,30 @@
+import { AppPages } from "./app_pages.tsx";
+import { AppConfig } from "./core/constants/app_config.ts";
+import type { KeyValueStore } from "./core/platform/key_value_store.ts";
+import { localNotifications, pavuneChannel } from "./core/platform/local_notifications.ts";
+import { Nav } from "./core/router/navigator.ts";
+import { Get } from "./core/service/get.ts";
+import { InteractionService } from "./core/service/interaction_service.ts";
+import { StorageService } from "./core/service/storage_service.ts";
+import { UserService } from "./core/service/user_service.ts";
+import { MyLog } from "./core/utils/my_log.ts";
+import { showToast } from "./core/utils/toast.ts";
+import { ApiClient } from "./net/api_client.ts";
+import { ConfigNetworks } from "./net/config_networks.ts";
+
+/** The start of the process, in its fixed order; the caller then shows "/splash". */
+export async function startApp(openStore: () => KeyValueStore): Promise<void> {
+  MyLog.enable();
+  ConfigNetworks.baseApiUrl = AppConfig.settings.baseApiUrl;
+  Get.put(await new StorageService(openStore).init());
+  Get.put(new UserService());
+  Get.put(await new InteractionService().init());
+  ApiClient.init({
+    token: () => UserService.token,
+    logger: { debug: MyLog.debug, warn: MyLog.warn, redact: MyLog.redact },
+    trafficLog: MyLog.enabled,
+  });
+  void localNotifications.initialize(pavuneChannel);
+  Nav.setRoutes(AppPages.routes);
+  Nav.onUnavailable = () => showToast("该功能暂未开放");
+}

@@ -1,0 +1,151 @@
+import { type CSSProperties, useState } from "react";
+import { AppConfig } from "../constants/app_config.ts";
+import { AppRoutes } from "../router/app_routes.ts";
+import { MyAssetImageUtil } from "../utils/asset_image.ts";
+import { MyLog } from "../utils/my_log.ts";
+import styles from "./net_image.module.css";
+
+type LoadState = "loading" | "loaded" | "error";
+
+interface NetImageProps {
+  src: string;
+  className: string | undefined;
+  style: CSSProperties;
+  placeholderIcon: string;
+  placeholderIconSize: number;
+  alt?: string;
+}
+
+/** One picture from the network: transparent while loading, a placeholder on error. */
+function NetImage({
+  src,
+  className,
+  style,
+  placeholderIcon,
+  placeholderIconSize,
+  alt = "",
+}: NetImageProps) {
+  const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: "loading" });
+  const load = state.src === src ? state.load : "loading";
+  if (load === "error") {
+    return (
+      <Placeholder
+        className={className}
+        style={style}
+        icon={placeholderIcon}
+        size={placeholderIconSize}
+      />
+    );
+  }
+  return (
+    <img
+      className={`${className} ${load === "loading" ? styles.loading : ""}`}
+      style={style}
+      src={src}
+      alt={alt}
+      loading="lazy"
+      decoding="async"
+      onLoad={() => setState({ src, load: "loaded" })}
+      onError={() => {
+        MyLog.warn(`Image load error: ${src}`);
+        setState({ src, load: "error" });
+      }}
+    />
+  );
+}
+
+function Placeholder({
+  className,
+  style,
+  icon,
+  size,
+}: {
+  className: string | undefined;
+  style: CSSProperties;
+  icon: string;
+  size: number;
+}) {
+  return (
+    <span className={`${className} ${styles.placeholder}`} style={style}>
+      <img src={MyAssetImageUtil.getImage(icon)} width={size} height={size} alt="" />
+    </span>
+  );
+}
+
+interface CircleAvatarProps {
+  url?: string | null;
+  userId?: number | null;
+  radius: number;
+  onTap?: () => void;
+}
+
+/** A person's avatar as a circle; tapping it opens that person's profile. */
+export function CircleAvatar({ url, userId, radius, onTap }: CircleAvatarProps) {
+  const size = radius * 2;
+  const src = url ? url : AppConfig.settings.placeholderAvatarUrl;
+  const tap = () => {
+    MyLog.debug(`avatar tapped: user ${userId ?? "none"}`);
+    if (userId === undefined || userId === null || userId === 0) return;
+    AppRoutes.profile.toProfileDetail(userId);
+    onTap?.();
+  };
+  return (
+    <button
+      type="button"
+      className={styles.avatarButton}
+      style={{ width: size, height: size }}
+      onClick={tap}
+      aria-label="头像"
+    >
+      <NetImage
+        src={src}
+        className={styles.circle}
+        style={{ width: size, height: size }}
+        placeholderIcon="placeholder_person"
+        placeholderIconSize={radius}
+      />
+    </button>
+  );
+}
+
+interface RoundedImageProps {
+  url?: string | null;
+  height: number;
+  radius: number;
+  width?: number;
+  alt?: string;
+}
+
+/** A picture with rounded corners, covering its box; a placeholder box when there is none. */
+export function RoundedImage({ url, height, radius, width, alt }: RoundedImageProps) {
+  const style: CSSProperties = { height, width: width ?? "100%", borderRadius: radius };
+  if (!url) {
+    return (
+      <Placeholder className={styles.rounded} style={style} icon="placeholder_picture" size={24} />
+    );
+  }
+  return (
+    <NetImage
+      src={url}
+      className={styles.rounded}
+      style={style}
+      placeholderIcon="placeholder_picture"
+      placeholderIconSize={24}
+      alt={alt}
+    />
+  );
+}
+
+export const NetImageUtils = {
+  loadCircleAvatar(
+    url: string | null | undefined,
+    userId: number | null | undefined,
+    radius: number,
+    onTap?: () => void,
+  ) {
+    return <CircleAvatar url={url} userId={userId} radius={radius} onTap={onTap} />;
+  },
+  loadRoundedImage(url: string | null | undefined, height: number, radius: number, width?: number) {
+    return <RoundedImage url={url} height={height} radius={radius} width={width} />;
+  },
+};

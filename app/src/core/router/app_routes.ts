@@ -1,0 +1,69 @@
+import type { UserHomeResp } from "../../net/model/user_home_resp.ts";
+import { UserService } from "../service/user_service.ts";
+import { MyLog } from "../utils/my_log.ts";
+import { Nav } from "./navigator.ts";
+import { Routes } from "./route_names.ts";
+
+export class AuthRoutes {
+  toLoginVer(isChangePwd: boolean): Promise<unknown> {
+    return Nav.toNamed(Routes.loginVer, { arguments: { isChangePwd } });
+  }
+
+  offLoginVer(): Promise<unknown> {
+    return Nav.offNamed(Routes.loginVer);
+  }
+
+  /** The flag travels on so a password change ends in a sign-out. */
+  offLoginPwdReset(token: string, isChangePwd: boolean): Promise<unknown> {
+    return Nav.offNamed(Routes.loginPwdReset, { arguments: { isChangePwd, token } });
+  }
+
+  offLoginPwdResetSuccess(isChangePwd: boolean): Promise<unknown> {
+    return Nav.offNamed(Routes.loginPwdResetSuccess, { arguments: { isChangePwd } });
+  }
+}
+
+function signedInUserId(): number | undefined {
+  return UserService.to.userHome.user?.userId;
+}
+
+export class ProfileRoutes {
+  /** Opens another person's profile; refuses id 0 and the signed-in user. */
+  toProfileDetail(userId: number): Promise<unknown> | false {
+    if (userId === 0 || userId === signedInUserId()) {
+      MyLog.warn(`toProfileDetail-------userId${userId} 异常`);
+      return false;
+    }
+    return Nav.toNamed(Routes.profileDetailPage, { arguments: { userId } });
+  }
+
+  toSettings(): Promise<unknown> {
+    return Nav.toNamed(Routes.settingsPage);
+  }
+
+  toAbout(): Promise<unknown> {
+    return Nav.toNamed(Routes.aboutPage);
+  }
+
+  toAccountSecurity(): Promise<unknown> {
+    return Nav.toNamed(Routes.accountSecurityPage);
+  }
+}
+
+export class SocialRoutes {
+  /** Opens the analysis with another person; never with oneself. */
+  toMatchAnalysis(target: UserHomeResp): Promise<unknown> | false {
+    const targetId = target.user?.userId;
+    if (targetId === undefined || targetId === 0 || targetId === signedInUserId()) {
+      MyLog.debug(`toMatchAnalysis refused for user ${targetId}`);
+      return false;
+    }
+    return Nav.toNamed(Routes.matchAnalysis, { arguments: { targetUser: target } });
+  }
+}
+
+export const AppRoutes = {
+  auth: new AuthRoutes(),
+  profile: new ProfileRoutes(),
+  social: new SocialRoutes(),
+};

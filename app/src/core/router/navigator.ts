@@ -1,0 +1,263 @@
+import { action, makeObservable, observableRef } from "mobx";
+import type { ReactNode } from "react";
+import type { Controller } from "../service/controller.ts";
+import { MyLog } from "../utils/my_log.ts";
+
+export type EntryKind = "page" | "sheet" | "dialog";
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly kind: EntryKind;
+  readonly arguments: unknown;
+  readonly controller: Controller | undefined;
+  /** A sheet or dialog closes when its backdrop is tapped. */
+  readonly dismissible: boolean;
+  readonly render: () => ReactNode;
+  /** True for entries pushed after start, which slide in. */
+  readonly animated: boolean;
+}
+
+export interface RouteDefinition {
+  page: () => ReactNode;
+  /** Creates the route's controller when the route opens. */
+  binding?: (args: unknown) => Controller;
+}
+
+interface StackItem {
+  entry: RouteEntry;
+  resolve: (result: unknown) => void;
+}
+
+interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+const depthKey = "pavuneDepth";
+
+function depthOf(state: unknown): number {
+  if (typeof state === "object" && state !== null) {
+    const depth = (state as Record<string, unknown>)[depthKey];
+    if (typeof depth === "number") return depth;
+  }
+  return 0;
+}
+
+/**
+ * The app's one stack of pages, sheets and dialogs. The browser's history mirrors
+ * the stack, so the system back button pops the top entry.
+ */
+export class Navigator {
+  stack: readonly RouteEntry[] = [];
+  private _items: StackItem[] = [];
+  private _routes: Record<string, RouteDefinition> = {};
+  private _nextId = 1;
+  private _history: HistoryLike | null = null;
+  private _ignorePops = 0;
+
+  constructor() {
+    makeObservable<Navigator, "_publish">(this, { stack: observableRef, _publish: action });
+  }
+
+  setRoutes(routes: Record<string, RouteDefinition>): void {
+    this._routes = routes;
+  }
+
+  /** Mirrors the stack in the browser's history; without it (tests in Node) the stack stands alone. */
+  attachHistory(target: {
+    history: HistoryLike;
+    addEventListener: Window["addEventListener"];
+  }): void {
+    this._history = target.history;
+    this._history.replaceState({ [depthKey]: 0 }, "");
+    target.addEventListener("popstate", (event) => this._onPopState(depthOf(event.state)));
+  }
+
+  get currentRoute(): string | undefined {
+    return this._items.at(-1)?.entry.name;
+  }
+
+  /** The name of the topmost page, under any sheets or dialogs. */
+  get currentPage(): string | undefined {
+    return this._items.findLast((item) => item.entry.kind === "page")?.entry.name;
+  }
+
+  /** Whether a route of this name exists; pages of later work are not in the table yet. */
+  hasRoute(name: string): boolean {
+    return name in this._routes;
+  }
+
+  toNamed<T = unknown>(
+    name: string,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    if (!this.hasRoute(name)) return this._unavailable(name);
+    const { item, result } = this._create<T>("page", name, options.arguments);
+    this._items.push(item);
+    this._historyPush();
+    this._publish();
+    return result;
+  }
+
+  offNamed<T = unknown>(
+    name: string,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    if (!this.hasRoute(name)) return this._unavailable(name);
+    const { item, result } = this._create<T>("page", name, options.arguments);
+    const replaced = this._items.pop();
+    this._items.push(item);
+    this._publish();
+    if (replaced) this._dispose(replaced, undefined);
+    return result;
+  }
+
+  offAllNamed<T = unknown>(
+    name: string,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    const { item, result } = this._create<T>("page", name, options.arguments);
+    const removed = this._items;
+    this._items = [item];
+    this._historyReset(removed.length - 1);
+    this._publish();
+    for (const old of removed.reverse()) this._dispose(old, undefined);
+    return result;
+  }
+
+  /** Pops the top entry with a result. The last page stays. */
+  back(result?: unknown): void {
+    if (this._items.length <= 1) return;
+    this._popEntries(1, result);
+    if (this._history) {
+      this._ignorePops++;
+      this._history.go(-1);
+    }
+  }
+
+  showSheet<T = unknown>(
+    render: () => ReactNode,
+    options: { dismissible?: boolean; name?: string } = {},
+  ): Promise<T | undefined> {
+    return this._overlay<T>("sheet", render, options);
+  }
+
+  showDialog<T = unknown>(
+    render: () => ReactNode,
+    options: { dismissible?: boolean; name?: string } = {},
+  ): Promise<T | undefined> {
+    return this._overlay<T>("dialog", render, options);
+  }
+
+  private _overlay<T>(
+    kind: EntryKind,
+    render: () => ReactNode,
+    options: { dismissible?: boolean; name?: string },
+  ): Promise<T | undefined> {
+    let resolve: (result: unknown) => void = () => {};
+    const result = new Promise<T | undefined>((r) => {
+      resolve = r as (result: unknown) => void;
+    });
+    const entry: RouteEntry = {
+      id: this._nextId++,
+      name: options.name ?? kind,
+      kind,
+      arguments: undefined,
+      controller: undefined,
+      dismissible: options.dismissible ?? true,
+      render,
+      animated: true,
+    };
+    this._items.push({ entry, resolve });
+    this._historyPush();
+    this._publish();
+    return result;
+  }
+
+  private _unavailable<T>(name: string): Promise<T | undefined> {
+    MyLog.warn(`route ${name} is not available`);
+    this.onUnavailable(name);
+    return Promise.resolve(undefined);
+  }
+
+  /** Tells the person that a page is not there; set by the app. */
+  onUnavailable: (name: string) => void = () => {};
+
+  private _create<T>(kind: EntryKind, name: string, args: unknown) {
+    const route = this._routes[name];
+    if (!route) throw new Error(`unknown route ${name}`);
+    let resolve: (result: unknown) => void = () => {};
+    const result = new Promise<T | undefined>((r) => {
+      resolve = r as (result: unknown) => void;
+    });
+    const controller = route.binding?.(args);
+    controller?.start();
+    const entry: RouteEntry = {
+      id: this._nextId++,
+      name,
+      kind,
+      arguments: args,
+      controller,
+      dismissible: false,
+      render: route.page,
+      animated: this._items.length > 0 || this.stack.length > 0,
+    };
+    return { item: { entry, resolve } satisfies StackItem, result };
+  }
+
+  private _popEntries(count: number, result: unknown): void {
+    const removed: StackItem[] = [];
+    for (let i = 0; i < count && this._items.length > 1; i++) {
+      const item = this._items.pop();
+      if (item) removed.push(item);
+    }
+    this._publish();
+    removed.forEach((item, index) => {
+      this._dispose(item, index === 0 ? result : undefined);
+    });
+  }
+
+  private _dispose(item: StackItem, result: unknown): void {
+    try {
+      item.entry.controller?.onClose();
+    } catch (error) {
+      MyLog.warn(`closing ${item.entry.name} failed: ${String(error)}`);
+    }
+    item.resolve(result);
+  }
+
+  private _publish(): void {
+    this.stack = this._items.map((item) => item.entry);
+  }
+
+  private _historyPush(): void {
+    this._history?.pushState({ [depthKey]: this._items.length - 1 }, "");
+  }
+
+  private _historyReset(previousDepth: number): void {
+    if (!this._history || previousDepth <= 0) return;
+    // nothing to go back to after clearing the stack
+    this._ignorePops++;
+    this._history.go(-previousDepth);
+  }
+
+  private _onPopState(depth: number): void {
+    if (this._ignorePops > 0) {
+      this._ignorePops--;
+      return;
+    }
+    const current = this._items.length - 1;
+    if (depth < current) {
+      this._popEntries(current - depth, undefined);
+    } else if (depth > current && this._history) {
+      // forward into entries that were closed: step back to where the stack is
+      this._ignorePops++;
+      this._history.go(current - depth);
+    }
+  }
+}
+
+export const Nav = new Navigator();

@@ -1,0 +1,58 @@
+import { observer } from "mobx-react-lite";
+import { ErrorBoundary } from "../components/error_boundary.tsx";
+import { Nav, type RouteEntry } from "./navigator.ts";
+import styles from "./navigator_view.module.css";
+import { RouteEntryContext } from "./route_context.ts";
+
+/** Renders every entry of the stack; pages below the top one stay mounted but hidden. */
+export const NavigatorView = observer(function NavigatorView() {
+  const stack = Nav.stack;
+  const topPageIndex = stack.findLastIndex((entry) => entry.kind === "page");
+  return (
+    <>
+      {stack.map((entry, index) => (
+        <RouteEntryContext.Provider key={entry.id} value={entry}>
+          {entry.kind === "page" ? (
+            <PageHost entry={entry} hidden={index < topPageIndex} />
+          ) : (
+            <OverlayEntryHost entry={entry} isTop={index === stack.length - 1} />
+          )}
+        </RouteEntryContext.Provider>
+      ))}
+    </>
+  );
+});
+
+function PageHost({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+  const className = [styles.page, entry.animated ? styles.slideIn : "", hidden ? styles.hidden : ""]
+    .filter(Boolean)
+    .join(" ");
+  return (
+    <div className={className} inert={hidden} aria-hidden={hidden} data-route={entry.name}>
+      <ErrorBoundary fallback={<PageError />}>{entry.render()}</ErrorBoundary>
+    </div>
+  );
+}
+
+function OverlayEntryHost({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+  const close = () => {
+    if (entry.dismissible && isTop) Nav.back();
+  };
+  return (
+    <div className={styles.overlay} inert={!isTop} data-route={entry.name}>
+      <button type="button" className={styles.backdrop} aria-label="关闭" onClick={close} />
+      <div className={entry.kind === "sheet" ? styles.sheet : styles.dialog}>{entry.render()}</div>
+    </div>
+  );
+}
+
+function PageError() {
+  return (
+    <div className={styles.error}>
+      <p>页面出错了</p>
+      <button type="button" onClick={() => Nav.back()}>
+        返回
+      </button>
+    </div>
+  );
+}

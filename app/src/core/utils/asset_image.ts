@@ -1,0 +1,9 @@
+/** Paths of the packaged pictures. */
+export const MyAssetImageUtil = {
+  getImage(name: string): string {
+    return `/assets/images/common/${name}.png`;
+  },
+  getImageFromSubDir(name: string): string {
+    return `/assets/images/ai/${name}.png`;
+  },
+};

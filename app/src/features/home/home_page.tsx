@@ -1,0 +1,5 @@
+import { TabPlaceholder } from "../main/tab_placeholder.tsx";
+
+export function HomePage() {
+  return <TabPlaceholder title="首页" />;
+}

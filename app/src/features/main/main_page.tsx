@@ -1,0 +1,87 @@
+import { observer } from "mobx-react-lite";
+import type { ComponentType } from "react";
+import { useLogic } from "../../core/router/route_context.ts";
+import { Get } from "../../core/service/get.ts";
+import { IMService } from "../../core/service/im_service.ts";
+import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
+import { HomePage } from "../home/home_page.tsx";
+import { MatchPage } from "../match/match_page.tsx";
+import { ConversationPage } from "../message/conversation_page.tsx";
+import { ProfilePage } from "../mine/profile_page.tsx";
+import { MainLogic, mainTabs } from "./main_logic.ts";
+import styles from "./main_page.module.css";
+
+const pages: ComponentType[] = [HomePage, MatchPage, ConversationPage, ProfilePage];
+const tabLabels = ["首页", "匹配", "消息", "我的"];
+
+/** The four tabs; every tab page stays mounted so switching keeps its state. */
+export const MainPage = observer(function MainPage() {
+  const logic = useLogic(MainLogic);
+  return (
+    <div className={styles.shell}>
+      <div className={styles.body}>
+        {pages.map((Page, index) => (
+          <div
+            key={mainTabs[index]}
+            className={styles.tab}
+            hidden={index !== logic.currentIndex}
+            inert={index !== logic.currentIndex}
+          >
+            <Page />
+          </div>
+        ))}
+      </div>
+      <nav className={styles.bar}>
+        {mainTabs.map((name, index) => (
+          <TabItem
+            key={name}
+            name={name}
+            label={tabLabels[index] ?? name}
+            selected={index === logic.currentIndex}
+            onTap={() => logic.changePage(index)}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+});
+
+function TabItem({
+  name,
+  label,
+  selected,
+  onTap,
+}: {
+  name: string;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const icon = `nav_icon_${name}${selected ? "_selected" : ""}`;
+  return (
+    <button
+      type="button"
+      className={styles.item}
+      onClick={onTap}
+      aria-label={label}
+      aria-selected={selected}
+      role="tab"
+    >
+      <span className={styles.iconBox}>
+        <img src={MyAssetImageUtil.getImage(icon)} width={24} height={24} alt="" />
+        {name === "message" && <UnreadBadge />}
+      </span>
+    </button>
+  );
+}
+
+/** Follows the chat's unread count on its own, without re-rendering the shell. */
+const UnreadBadge = observer(function UnreadBadge() {
+  const count = Get.isRegistered(IMService) ? IMService.to.totalUnreadCount : 0;
+  if (count <= 0) return null;
+  return (
+    <span className={styles.badge} data-testid="unread-badge">
+      {count}
+    </span>
+  );
+});

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from "../main/tab_placeholder.tsx";
+
+export function ConversationPage() {
+  return <TabPlaceholder title="消息" />;
+}

@@ -1,0 +1,38 @@
+import { useEffect } from "react";
+import { Nav } from "../../core/router/navigator.ts";
+import { useRouteEntry } from "../../core/router/route_context.ts";
+import { Routes } from "../../core/router/route_names.ts";
+import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
+import { openSessionFromStoredToken } from "./splash_decision.ts";
+import styles from "./splash_page.module.css";
+
+export function SplashPage() {
+  const entry = useRouteEntry();
+  useEffect(() => {
+    let shown = true;
+    const timer = setTimeout(async () => {
+      if (!shown || Nav.stack.at(-1)?.id !== entry.id) return;
+      const signedIn = await openSessionFromStoredToken();
+      Nav.offAllNamed(signedIn ? Routes.main : Routes.loginSelect);
+    }, 2000);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [entry.id]);
+  return (
+    <div className={styles.page}>
+      <div className={styles.center}>
+        <img src={MyAssetImageUtil.getImage("logo")} width={160} height={160} alt="Pavune" />
+        <span className={styles.progress} role="progressbar" aria-label="加载中" />
+      </div>
+      <img
+        className={styles.bottom}
+        src={MyAssetImageUtil.getImage("splash_bottom")}
+        width={100}
+        height={28}
+        alt=""
+      />
+    </div>
+  );
+}

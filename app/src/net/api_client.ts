@@ -1,0 +1,111 @@
+import { ApiPath, accessTokenHeader } from "@pavune/protocol";
+import { ConfigNetworks } from "./config_networks.ts";
+import { HttpClient, type HttpRequest, type Interceptor } from "./http_client.ts";
+
+export interface ApiLogger {
+  debug(message: string): void;
+  warn(message: string): void;
+  /** Text of a body or header map with every secret masked. */
+  redact(value: unknown): string;
+}
+
+export interface ApiClientDeps {
+  /** The session token at the moment a request leaves; "" while signed out. */
+  token: () => string;
+  logger: ApiLogger;
+  /** Debug logging is on: also install the traffic logger. */
+  trafficLog: boolean;
+}
+
+const _whiteList = [ApiPath.login.loginByCode, ApiPath.login.virifyCode, ApiPath.login.token];
+
+function _isWhiteListApi(path: string): boolean {
+  return _whiteList.some((entry) => path.includes(entry));
+}
+
+function isNoLoginBody(body: unknown): boolean {
+  if (typeof body !== "object" || body === null) return false;
+  const record = body as Record<string, unknown>;
+  return record.code === 101 && record.msg === "no login";
+}
+
+let _client: HttpClient | null = null;
+
+function configure(): HttpClient {
+  if (_client) throw new Error("ApiClient is already configured");
+  _client = new HttpClient({
+    baseUrl: () => ConfigNetworks.baseApiUrl,
+    connectTimeoutMs: ConfigNetworks.connectTimeoutMs,
+    receiveTimeoutMs: ConfigNetworks.receiveTimeoutMs,
+  });
+  return _client;
+}
+
+function addInterceptors(client: HttpClient, deps: ApiClientDeps): void {
+  const { logger } = deps;
+  client.interceptors.push({
+    onRequest(request) {
+      logger.debug(`onRequest is ${logger.redact(request.body ?? null)}`);
+      const token = deps.token();
+      if (token !== "") request.headers.set(accessTokenHeader, token);
+    },
+    onResponse(response) {
+      logger.debug(`response is ${logger.redact(response.data)}`);
+      if (!_isWhiteListApi(response.request.path) && isNoLoginBody(response.data)) {
+        logger.debug(`no login: ${response.request.path}`);
+      }
+    },
+    onError(error) {
+      logger.warn(`error is ${error.toString()}`);
+    },
+  });
+  if (deps.trafficLog) client.interceptors.push(trafficLogger(logger));
+}
+
+function headersWithoutToken(request: HttpRequest): Record<string, string> {
+  const headers: Record<string, string> = {};
+  request.headers.forEach((value, key) => {
+    if (key !== accessTokenHeader) headers[key] = value;
+  });
+  return headers;
+}
+
+function trafficLogger(logger: ApiLogger): Interceptor {
+  return {
+    onRequest(request) {
+      logger.debug(`--> ${request.method} ${request.url}`);
+      logger.debug(`headers: ${logger.redact(headersWithoutToken(request))}`);
+      if (request.body instanceof FormData) logger.debug("body: <multipart form>");
+      else if (request.body) logger.debug(`body: ${logger.redact(request.body)}`);
+    },
+    onResponse(response) {
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, key) => {
+        headers[key] = value;
+      });
+      logger.debug(`<-- ${response.status} ${response.request.url}`);
+      logger.debug(`headers: ${logger.redact(headers)}`);
+      if (!(response.data instanceof ReadableStream)) {
+        logger.debug(`body: ${logger.redact(response.data)}`);
+      }
+    },
+    onError(error, request) {
+      logger.debug(`<-- ${request.method} ${request.url} failed: ${error.toString()}`);
+    },
+  };
+}
+
+/** The one client every request of the app goes through. */
+export const ApiClient = {
+  init(deps: ApiClientDeps): void {
+    addInterceptors(configure(), deps);
+  },
+
+  get client(): HttpClient {
+    if (!_client) throw new Error("ApiClient.init has not run");
+    return _client;
+  },
+
+  _whiteList,
+  _isWhiteListApi,
+};
