@@ -50,15 +50,22 @@ function isSecret(key: string, value: unknown): boolean {
   return !(name === "code" && typeof value === "number");
 }
 
-function masked(value: unknown, seen: WeakSet<object>): unknown {
+// `ancestors` holds the objects on the path from the root, so only real cycles are cut.
+function masked(value: unknown, ancestors: WeakSet<object>): unknown {
   if (typeof value !== "object" || value === null) return value;
-  if (seen.has(value)) return "[circular]";
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => masked(item, seen));
-  const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    copy[key] = isSecret(key, item) ? mask : masked(item, seen);
+  if (ancestors.has(value)) return "[circular]";
+  ancestors.add(value);
+  let copy: unknown;
+  if (Array.isArray(value)) {
+    copy = value.map((item) => masked(item, ancestors));
+  } else {
+    const entries = Object.entries(value).map(([key, item]) => [
+      key,
+      isSecret(key, item) ? mask : masked(item, ancestors),
+    ]);
+    copy = Object.fromEntries(entries);
   }
+  ancestors.delete(value);
   return copy;
 }
 
@@ -99,7 +106,7 @@ export const MyLog = {
   /** Prints a long text whole, throttled rather than cut. */
   debugSingle(text: string): void {
     if (!enabled) return;
-    pending.push(...chunks(text));
+    for (const piece of chunks(text)) pending.push(piece);
     if (!draining) drain();
   },
 
