@@ -5,6 +5,16 @@ import { LoginPhonePage } from "./features/auth/login/login_phone_page.tsx";
 import { LoginPwdLogic } from "./features/auth/login/login_pwd_logic.ts";
 import { LoginPwdPage } from "./features/auth/login/login_pwd_page.tsx";
 import { LoginSelectPage } from "./features/auth/login/login_select_page.tsx";
+import { LoginPwdResetLogic } from "./features/auth/pwd/login_pwd_reset_logic.ts";
+import { LoginPwdResetPage } from "./features/auth/pwd/login_pwd_reset_page.tsx";
+import { LoginPwdResetSuccessPage } from "./features/auth/pwd/login_pwd_reset_success_page.tsx";
+import { LoginVerLogic } from "./features/auth/pwd/login_ver_logic.ts";
+import { LoginVerPage } from "./features/auth/pwd/login_ver_page.tsx";
+import { RegisterAccountLogic } from "./features/auth/register/register_account_logic.ts";
+import { RegisterAccountPage } from "./features/auth/register/register_account_page.tsx";
+import { RegisterLogic } from "./features/auth/register/register_logic.ts";
+import { RegisterPage } from "./features/auth/register/register_page.tsx";
+import { RegisterSuccessPage } from "./features/auth/register/register_success_page.tsx";
 import { MainLogic } from "./features/main/main_logic.ts";
 import { MainPage } from "./features/main/main_page.tsx";
 import { SplashPage } from "./features/splash/splash_page.tsx";
@@ -16,6 +26,18 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
     [Routes.loginSelect]: { page: () => <LoginSelectPage /> },
     [Routes.loginPhone]: { page: () => <LoginPhonePage />, binding: () => new LoginPhoneLogic() },
     [Routes.loginPwd]: { page: () => <LoginPwdPage />, binding: () => new LoginPwdLogic() },
+    [Routes.register]: { page: () => <RegisterPage />, binding: () => new RegisterLogic() },
+    [Routes.registerAccount]: {
+      page: () => <RegisterAccountPage />,
+      binding: (args) => new RegisterAccountLogic(args),
+    },
+    [Routes.registerSuccess]: { page: () => <RegisterSuccessPage /> },
+    [Routes.loginVer]: { page: () => <LoginVerPage />, binding: (args) => new LoginVerLogic(args) },
+    [Routes.loginPwdReset]: {
+      page: () => <LoginPwdResetPage />,
+      binding: (args) => new LoginPwdResetLogic(args),
+    },
+    [Routes.loginPwdResetSuccess]: { page: () => <LoginPwdResetSuccessPage /> },
     [Routes.main]: { page: () => <MainPage />, binding: () => new MainLogic() },
   },
 };

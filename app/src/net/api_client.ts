@@ -23,6 +23,20 @@ function _isWhiteListApi(path: string): boolean {
   return _whiteList.some((entry) => path.includes(entry));
 }
 
+// Answers whose data is itself a secret: an access, registration or reset token.
+const _tokenAnswers: string[] = [
+  ApiPath.login.loginByCode,
+  ApiPath.login.loginByPwd,
+  ApiPath.sms.checkLoginCode,
+  ApiPath.pwd.checkResetPwdCode,
+];
+
+/** The body as it may be logged. */
+function loggableBody(path: string, body: unknown): unknown {
+  if (!_tokenAnswers.includes(path) || typeof body !== "object" || body === null) return body;
+  return { ...(body as Record<string, unknown>), data: "***" };
+}
+
 function isNoLoginBody(body: unknown): boolean {
   if (typeof body !== "object" || body === null) return false;
   const record = body as Record<string, unknown>;
@@ -50,7 +64,9 @@ function addInterceptors(client: HttpClient, deps: ApiClientDeps): void {
       if (token !== "") request.headers.set(accessTokenHeader, token);
     },
     onResponse(response) {
-      logger.debug(`response is ${logger.redact(response.data)}`);
+      logger.debug(
+        `response is ${logger.redact(loggableBody(response.request.path, response.data))}`,
+      );
       if (!_isWhiteListApi(response.request.path) && isNoLoginBody(response.data)) {
         logger.debug(`no login: ${response.request.path}`);
       }
@@ -86,7 +102,7 @@ function trafficLogger(logger: ApiLogger): Interceptor {
       logger.debug(`<-- ${response.status} ${response.request.url}`);
       logger.debug(`headers: ${logger.redact(headers)}`);
       if (!(response.data instanceof ReadableStream)) {
-        logger.debug(`body: ${logger.redact(response.data)}`);
+        logger.debug(`body: ${logger.redact(loggableBody(response.request.path, response.data))}`);
       }
     },
     onError(error, request) {

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { MyAssetImageUtil } from "../utils/asset_image.ts";
 import { ControlledInput, type KeyboardType } from "./controlled_input.tsx";
 import styles from "./custom_text_field.module.css";
@@ -11,6 +12,8 @@ interface CustomTextFieldProps {
   masked?: boolean;
   prefix?: boolean;
   label?: string;
+  /** Shown inside the field at its right end (the code button). */
+  trailing?: ReactNode;
 }
 
 /** The rounded input: a thin accent border while it holds text. */
@@ -21,6 +24,7 @@ export const CustomTextField = observer(function CustomTextField({
   masked = false,
   prefix = false,
   label,
+  trailing,
 }: CustomTextFieldProps) {
   const filled = controller.text.length > 0;
   return (
@@ -38,6 +42,7 @@ export const CustomTextField = observer(function CustomTextField({
         masked={masked}
         aria-label={label ?? hintText}
       />
+      {trailing && <span className={styles.trailing}>{trailing}</span>}
     </div>
   );
 });

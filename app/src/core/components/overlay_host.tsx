@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { overlayState } from "../utils/overlay_state.ts";
 import styles from "./overlay_host.module.css";
-import { overlayState } from "./overlay_state.ts";
 
 /** The toast, the loading box and the notice bar, above every page; none of them blocks touches. */
 export const OverlayHost = observer(function OverlayHost() {

@@ -16,9 +16,3 @@ export function useLogic<T extends Controller>(type: abstract new (...args: any[
   if (!(controller instanceof type)) throw new Error(`route ${name} has no ${type.name}`);
   return controller;
 }
-
-/** The route's arguments as an object; anything else reads as no arguments. */
-export function useRouteArguments(): Record<string, unknown> {
-  const args = useRouteEntry().arguments;
-  return typeof args === "object" && args !== null ? (args as Record<string, unknown>) : {};
-}

@@ -1,4 +1,4 @@
-import { overlayState } from "../components/overlay_state.ts";
+import { overlayState } from "./overlay_state.ts";
 
 /** The loading box: no mask, one at a time, dismissing when none is shown does nothing. */
 export const Loading = {

@@ -1,4 +1,4 @@
-import { overlayState } from "../components/overlay_state.ts";
+import { overlayState } from "./overlay_state.ts";
 
 export function showToast(text: string): void {
   overlayState.showToast(text);

@@ -1,4 +1,4 @@
-import { showNoticeBar } from "../components/notice_bar.ts";
+import { showNoticeBar } from "./notice_bar.ts";
 
 const phonePattern = /^1[3-9]\d{9}$/;
 const passwordPattern = /^[a-zA-Z0-9]{6,16}$/;

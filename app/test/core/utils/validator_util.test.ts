@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { overlayState } from "../../../src/core/components/overlay_state.ts";
+import { overlayState } from "../../../src/core/utils/overlay_state.ts";
 import { ValidatorUtil } from "../../../src/core/utils/validator_util.ts";
 
 describe("ValidatorUtil", () => {
