@@ -4,7 +4,18 @@ import { defineConfig } from "vite";
 
 export default defineConfig({
   plugins: [react()],
-  server: { proxy: { "/api": "http://127.0.0.1:19001", "/files": "http://127.0.0.1:19001", "/settings.json": "http://127.0.0.1:19001" } },
+  server: {
+    proxy: {
+      "/api": "http://127.0.0.1:19001",
+      "/files": "http://127.0.0.1:19001",
+      "/settings.json": "http://127.0.0.1:19001",
+    },
+  },
   build: { target: "es2022", assetsDir: "static", assetsInlineLimit: 0 },
-  test: { name: "app", include: ["test/**/*.test.{ts,tsx}"], environment: "node", testTimeout: 20000 },
+  test: {
+    name: "app",
+    include: ["test/**/*.test.{ts,tsx}"],
+    environment: "node",
+    testTimeout: 20000,
+  },
 });
