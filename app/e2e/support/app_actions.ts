@@ -1,0 +1,52 @@
+import { expect, type Page } from "@playwright/test";
+import { smsCodeFor } from "./service_log.ts";
+
+export function toast(page: Page) {
+  return page.getByRole("status");
+}
+
+/** Opens the app and waits for the splash to hand over to the login choice. */
+export async function openLoginChoice(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "手机登录" })).toBeVisible({ timeout: 15_000 });
+}
+
+export async function signInWithPassword(
+  page: Page,
+  phone: string,
+  password: string,
+): Promise<void> {
+  await openLoginChoice(page);
+  await page.getByRole("button", { name: "账号密码登陆" }).click();
+  await page.getByPlaceholder("输入手机号").fill(phone);
+  await page.getByPlaceholder("密码", { exact: true }).fill(password);
+  await page.getByRole("checkbox").check();
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expectMainShell(page);
+}
+
+export async function expectMainShell(page: Page): Promise<void> {
+  await expect(page.getByRole("tab")).toHaveCount(4);
+}
+
+/** Creates an account through the service itself, for journeys that need one of their own. */
+export async function registerViaApi(
+  page: Page,
+  account: { phone: string; password: string; accountName: string },
+): Promise<void> {
+  const api = page.request;
+  const send = await api.get("/api/v1/orvia/login/sendLoginCode", {
+    params: { phone_no: account.phone },
+  });
+  expect((await send.json()).code).toBe(0);
+  const code = await smsCodeFor(account.phone);
+  const check = await api.post("/api/v1/orvia/login/checkLoginCode", {
+    data: { code, phone: account.phone, password: account.password },
+  });
+  const checked = await check.json();
+  expect(checked.code).toBe(0);
+  const register = await api.post("/api/v1/orvia/login/register", {
+    data: { account_name: account.accountName, token: checked.data },
+  });
+  expect((await register.json()).code).toBe(0);
+}
