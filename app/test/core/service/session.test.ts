@@ -1,0 +1,101 @@
+import { beforeAll, describe, expect, test } from "vitest";
+import { Get } from "../../../src/core/service/get.ts";
+import { IMService } from "../../../src/core/service/im_service.ts";
+import { StorageService } from "../../../src/core/service/storage_service.ts";
+import { UserService } from "../../../src/core/service/user_service.ts";
+import { overlayState } from "../../../src/core/utils/overlay_state.ts";
+import { openSessionFromStoredToken } from "../../../src/features/splash/splash_decision.ts";
+import { ConfigNetworks } from "../../../src/net/config_networks.ts";
+import {
+  startAppAgainstService,
+  type TestService,
+  tokenFor,
+} from "../../support/app_under_test.ts";
+import { recordToasts } from "../../support/toasts.ts";
+
+let service: TestService;
+const toasts = recordToasts();
+
+beforeAll(async () => {
+  ({ service } = await startAppAgainstService());
+});
+
+async function useService<T>(url: string, run: () => Promise<T>): Promise<T> {
+  const previous = ConfigNetworks.baseApiUrl;
+  ConfigNetworks.baseApiUrl = url;
+  try {
+    return await run();
+  } finally {
+    ConfigNetworks.baseApiUrl = previous;
+  }
+}
+
+describe("the session", () => {
+  test("init loads the profile and home summary, stores the token and sets up the chat session", async () => {
+    const token = await tokenFor(service);
+    const session = UserService.to;
+    await session.init(token);
+    expect(UserService.token).toBe(token);
+    expect(session.userInfo.phone).toBe("13800138000");
+    expect(StorageService.to.getToken()).toBe(token);
+    expect(Get.isRegistered(IMService)).toBe(true);
+    await expect.poll(() => session.userHome.user?.userId ?? 0).toBeGreaterThan(0);
+  });
+
+  test("sign-out empties profile and token but keeps the last home summary", async () => {
+    const session = UserService.to;
+    await session.init(await tokenFor(service));
+    await expect.poll(() => session.userHome.user?.userId ?? 0).toBeGreaterThan(0);
+    const userId = session.userHome.user?.userId;
+    await session.clearUserInfo();
+    expect(UserService.token).toBe("");
+    expect(session.userInfo.phone).toBeNull();
+    expect(StorageService.to.getToken()).toBeNull();
+    expect(session.userHome.user?.userId).toBe(userId);
+  });
+});
+
+describe("the splash decision", () => {
+  test("no stored token, or an empty one, means the login choice", async () => {
+    await StorageService.to.removeToken();
+    expect(await openSessionFromStoredToken()).toBe(false);
+    await StorageService.to.setToken("");
+    expect(await openSessionFromStoredToken()).toBe(false);
+  });
+
+  test("a token the service refuses is removed, with the service's message", async () => {
+    await StorageService.to.setToken("not-a-token");
+    expect(await openSessionFromStoredToken()).toBe(false);
+    expect(toasts).toContain("请先登录");
+    expect(StorageService.to.getToken()).toBeNull();
+    expect(UserService.token).toBe("");
+  });
+
+  test("an unreachable service leads to the login choice, keeps the token and says why", async () => {
+    const token = await tokenFor(service);
+    await StorageService.to.setToken(token);
+    const signedIn = await useService("http://127.0.0.1:9", () => openSessionFromStoredToken());
+    expect(signedIn).toBe(false);
+    expect(StorageService.to.getToken()).toBe(token);
+    expect(toasts.at(-1)).toBe("网络连接失败，请稍后重试");
+    expect(overlayState.loading).toBe(false);
+  });
+
+  test("a valid stored token opens the session", async () => {
+    await StorageService.to.setToken(await tokenFor(service));
+    expect(await openSessionFromStoredToken()).toBe(true);
+    expect(UserService.to.userInfo.accountName).not.toBeNull();
+  });
+});
+
+describe("the stored notification count", () => {
+  test("starts from the stored value only when a push increments it", async () => {
+    const storage = StorageService.to;
+    expect(storage.notificationCount).toBe(0);
+    expect(await storage.incrementNotificationCount()).toBe(1);
+    expect(await storage.incrementNotificationCount()).toBe(2);
+    expect(storage.getNotificationCount()).toBe(2);
+    await storage.clearNotificationCount();
+    expect(storage.notificationCount).toBe(0);
+  });
+});
