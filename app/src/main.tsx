@@ -27,3 +27,11 @@ async function main(): Promise<void> {
 }
 
 void main();
+
+if (import.meta.env.PROD && "serviceWorker" in navigator) {
+  window.addEventListener("load", () => {
+    navigator.serviceWorker.register("/sw.js").catch((error: unknown) => {
+      console.warn(`picture cache not installed: ${String(error)}`);
+    });
+  });
+}
