@@ -1,0 +1,98 @@
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import fastifyMultipart from "@fastify/multipart";
+import fastifyRateLimit from "@fastify/rate-limit";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { Config } from "./config.ts";
+import { openDatabase } from "./db/database.ts";
+import type { Clock, DomainContext } from "./domain/context.ts";
+import { diskFileStore } from "./files/file_store.ts";
+import { createSessionGuard } from "./http/auth.ts";
+import { installErrorHandler } from "./http/error_handler.ts";
+import { createRateLimits } from "./http/rate_limits.ts";
+import type { Services } from "./http/services.ts";
+import { fileRoutes } from "./routes/files.ts";
+import { loginRoutes } from "./routes/login.ts";
+import { placeholderRoutes } from "./routes/placeholders.ts";
+import { pwdRoutes } from "./routes/pwd.ts";
+import { registerRoutes } from "./routes/register.ts";
+import { settingsRoutes } from "./routes/settings.ts";
+import { smsRoutes } from "./routes/sms.ts";
+import { serveApp } from "./routes/static.ts";
+import { toolRoutes } from "./routes/tool.ts";
+import { userRoutes } from "./routes/user.ts";
+import { seedDemoData } from "./seed/seed_demo_data.ts";
+import { logSmsGateway } from "./sms/log_sms_gateway.ts";
+import type { SmsGateway } from "./sms/sms_gateway.ts";
+
+export type { Config } from "./config.ts";
+export { loadConfig } from "./config.ts";
+
+export interface AppDeps {
+  config: Config;
+  /** Defaults to the development gateway, which writes the code to the log. */
+  sms?: SmsGateway;
+  clock?: Clock;
+  /** Where log lines go; standard output by default. */
+  logStream?: { write(line: string): void };
+  /** Fill an empty database with the demo people (default true). */
+  seed?: boolean;
+}
+
+// Belt and braces: the request serializer logs no headers, but a secret must never slip through.
+const redact = ['req.headers["access-token"]', "req.headers.authorization", "req.headers.cookie"];
+
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const { config } = deps;
+  const app = Fastify({
+    logger: { level: config.logLevel, redact, ...(deps.logStream && { stream: deps.logStream }) },
+  });
+
+  const filesDir = join(config.dataDir, "files");
+  await mkdir(filesDir, { recursive: true });
+  const db = await openDatabase(join(config.dataDir, "pavune.sqlite"));
+  app.addHook("onClose", () => db.destroy());
+
+  const ctx: DomainContext = { db, clock: deps.clock ?? Date.now };
+  const files = diskFileStore(filesDir);
+  if (deps.seed ?? true) {
+    const seeded = await seedDemoData(ctx, files, config.demoPassword);
+    if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
+  }
+
+  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyMultipart, {
+    limits: {
+      // One byte over the larger limit, so the store sees an oversized file as too large.
+      fileSize: Math.max(config.maxImageBytes, config.maxVideoBytes) + 1,
+      files: 1,
+      fields: 10,
+      parts: 11,
+    },
+  });
+  installErrorHandler(app);
+
+  const services: Services = {
+    ctx,
+    config,
+    sms: deps.sms ?? logSmsGateway,
+    files,
+    requireSession: createSessionGuard(app, ctx),
+    limits: createRateLimits(app, config),
+  };
+  for (const routes of [
+    loginRoutes,
+    smsRoutes,
+    pwdRoutes,
+    registerRoutes,
+    userRoutes,
+    toolRoutes,
+  ]) {
+    await app.register(routes, services);
+  }
+  await app.register(settingsRoutes, services);
+  await app.register(placeholderRoutes);
+  await app.register(fileRoutes, { dir: filesDir });
+  await serveApp(app, config.appDist);
+  return app;
+}

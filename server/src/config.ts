@@ -1,0 +1,74 @@
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export interface Config {
+  host: string;
+  port: number;
+  /** Where the database and uploaded files live. */
+  dataDir: string;
+  /** The built app served at "/"; the service runs API-only without it. */
+  appDist: string;
+  /** Scheme and host the outside world uses; without it URLs follow the request's Host. */
+  publicUrl: string | undefined;
+  logLevel: string;
+  demoPassword: string;
+  maxImageBytes: number;
+  maxVideoBytes: number;
+  rateLimitWindowMs: number;
+  codeSendsPerIp: number;
+  codeSendsPerPhone: number;
+  signInsPerIp: number;
+  signInsPerPhone: number;
+  /** The API base the app is told to use; empty means the app's own origin. */
+  baseApiUrl: string;
+  imAppId: string;
+  pushAppKey: string;
+  /** The maker's website; empty means the service's own address. */
+  siteUrl: string;
+  recruitingEmail: string;
+  supportEmail: string;
+  businessEmail: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+const defaultAppDist = fileURLToPath(new URL("../../app/dist", import.meta.url));
+const megabyte = 1024 * 1024;
+
+export function loadConfig(env: Env = process.env): Config {
+  const text = (name: string, fallback: string): string => {
+    const value = env[name]?.trim();
+    return value ? value : fallback;
+  };
+  const count = (name: string, fallback: number): number => {
+    const value = env[name]?.trim();
+    if (!value) return fallback;
+    if (!/^\d+$/.test(value)) throw new Error(`${name} must be a whole number, got "${value}"`);
+    return Number(value);
+  };
+  const publicUrl = env.PUBLIC_URL?.trim();
+
+  return {
+    host: text("HOST", "127.0.0.1"),
+    port: count("PORT", 19001),
+    dataDir: resolve(process.cwd(), text("DATA_DIR", "data")),
+    appDist: resolve(process.cwd(), text("APP_DIST", defaultAppDist)),
+    publicUrl: publicUrl ? publicUrl.replace(/\/+$/, "") : undefined,
+    logLevel: text("LOG_LEVEL", "info"),
+    demoPassword: text("DEMO_PASSWORD", "pavune2026"),
+    maxImageBytes: count("UPLOAD_MAX_IMAGE_BYTES", 20 * megabyte),
+    maxVideoBytes: count("UPLOAD_MAX_VIDEO_BYTES", 200 * megabyte),
+    rateLimitWindowMs: count("RATE_LIMIT_WINDOW_MS", 15 * 60 * 1000),
+    codeSendsPerIp: count("RATE_LIMIT_CODE_SENDS_PER_IP", 300),
+    codeSendsPerPhone: count("RATE_LIMIT_CODE_SENDS_PER_PHONE", 20),
+    signInsPerIp: count("RATE_LIMIT_SIGN_INS_PER_IP", 1000),
+    signInsPerPhone: count("RATE_LIMIT_SIGN_INS_PER_PHONE", 100),
+    baseApiUrl: text("BASE_API_URL", ""),
+    imAppId: text("IM_APP_ID", "pavune-local"),
+    pushAppKey: text("PUSH_APP_KEY", "pavune-local"),
+    siteUrl: text("SITE_URL", ""),
+    recruitingEmail: text("CONTACT_EMAIL_RECRUITING", "join@pavune.example"),
+    supportEmail: text("CONTACT_EMAIL_SUPPORT", "support@pavune.example"),
+    businessEmail: text("CONTACT_EMAIL_BUSINESS", "business@pavune.example"),
+  };
+}

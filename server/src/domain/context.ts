@@ -1,0 +1,17 @@
+import type { Db } from "../db/database.ts";
+
+/** Milliseconds since the epoch; tests hand in their own clock. */
+export type Clock = () => number;
+
+export interface DomainContext {
+  db: Db;
+  clock: Clock;
+}
+
+/** Runs `work` in one transaction; a thrown error undoes everything it wrote. */
+export function inTransaction<T>(
+  ctx: DomainContext,
+  work: (tx: DomainContext) => Promise<T>,
+): Promise<T> {
+  return ctx.db.transaction().execute((db) => work({ ...ctx, db }));
+}

@@ -1,0 +1,185 @@
+import type { Selectable } from "kysely";
+import type { UsersTable } from "../db/schema.ts";
+import type { DomainContext } from "./context.ts";
+import { DomainError } from "./domain_error.ts";
+import { followCounts, isFollowing } from "./follows.ts";
+import { messages } from "./messages.ts";
+
+/** The fields a person edits; phone and account code are not among them. */
+export interface ProfileFields {
+  avatar: string | null;
+  bg_pic: string | null;
+  name: string | null;
+  signature: string | null;
+  sex: number | null;
+  birth: string | null;
+  industry: string | null;
+  job: string | null;
+  school: string | null;
+  hobby: string | null;
+  address: string | null;
+  mbti: string | null;
+}
+
+export type ProfileTextField = Exclude<keyof ProfileFields, "sex">;
+
+export interface UserInfo extends ProfileFields {
+  phone: string;
+  account_name: string;
+  complete: boolean;
+}
+
+export interface UserSummary {
+  account_name: string;
+  avatar: string | null;
+  user_id: number;
+  name: string | null;
+  signature: string | null;
+  bg_pic: string | null;
+  complete: boolean;
+}
+
+export interface UserHome {
+  user: UserSummary;
+  fans_num: number;
+  follow_num: number;
+  topic_num: number;
+  follow: boolean;
+}
+
+const maxLengths: Record<ProfileTextField, number> = {
+  avatar: 2048,
+  bg_pic: 2048,
+  name: 64,
+  signature: 500,
+  birth: 10,
+  industry: 200,
+  job: 1000,
+  school: 1000,
+  hobby: 1000,
+  address: 200,
+  mbti: 16,
+};
+
+export const profileTextFields = Object.keys(maxLengths) as ProfileTextField[];
+
+const sexCodes = new Set([0, 1, 3]);
+
+const present = (value: string | number | null): boolean =>
+  value !== null && String(value).trim() !== "";
+
+/** Complete means everything the match analysis needs is filled in. */
+export function isProfileComplete(profile: ProfileFields): boolean {
+  const { name, avatar, sex, birth, job, school, hobby, address, mbti } = profile;
+  return [name, avatar, sex, birth, job, school, hobby, address, mbti].every(present);
+}
+
+function validBirth(birth: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(birth)) return false;
+  const date = new Date(`${birth}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(birth);
+}
+
+function requireValidChanges(changes: Partial<ProfileFields>): void {
+  for (const field of profileTextFields) {
+    const value = changes[field];
+    if (value != null && value.length > maxLengths[field]) {
+      throw new DomainError(messages.profileTooLong);
+    }
+  }
+  if (changes.sex != null && !sexCodes.has(changes.sex)) throw new DomainError(messages.sexInvalid);
+  if (changes.birth && !validBirth(changes.birth)) throw new DomainError(messages.birthInvalid);
+}
+
+type UserRow = Selectable<UsersTable>;
+
+function fieldsOf(row: UserRow): ProfileFields {
+  const {
+    avatar,
+    bg_pic,
+    name,
+    signature,
+    sex,
+    birth,
+    industry,
+    job,
+    school,
+    hobby,
+    address,
+    mbti,
+  } = row;
+  return {
+    avatar,
+    bg_pic,
+    name,
+    signature,
+    sex,
+    birth,
+    industry,
+    job,
+    school,
+    hobby,
+    address,
+    mbti,
+  };
+}
+
+function findUser(ctx: DomainContext, userId: number): Promise<UserRow | undefined> {
+  return ctx.db.selectFrom("users").selectAll().where("id", "=", userId).executeTakeFirst();
+}
+
+export async function getUserInfo(
+  ctx: DomainContext,
+  userId: number,
+): Promise<UserInfo | undefined> {
+  const row = await findUser(ctx, userId);
+  if (!row) return undefined;
+  return {
+    phone: row.phone,
+    account_name: row.account_name,
+    ...fieldsOf(row),
+    complete: row.complete === 1,
+  };
+}
+
+export async function getUserHome(
+  ctx: DomainContext,
+  viewerId: number,
+  userId: number,
+): Promise<UserHome | undefined> {
+  const row = await findUser(ctx, userId);
+  if (!row) return undefined;
+  const counts = await followCounts(ctx, userId);
+  return {
+    user: {
+      account_name: row.account_name,
+      avatar: row.avatar,
+      user_id: row.id,
+      name: row.name,
+      signature: row.signature,
+      bg_pic: row.bg_pic,
+      complete: row.complete === 1,
+    },
+    fans_num: counts.fans,
+    follow_num: counts.follows,
+    topic_num: 0,
+    follow: viewerId !== userId && (await isFollowing(ctx, viewerId, userId)),
+  };
+}
+
+/** Writes the given fields (absent ones keep their value) and recomputes `complete`. */
+export async function updateProfile(
+  ctx: DomainContext,
+  userId: number,
+  changes: Partial<ProfileFields>,
+): Promise<void> {
+  requireValidChanges(changes);
+  const row = await findUser(ctx, userId);
+  if (!row) throw new DomainError(messages.userNotFound);
+  const next = { ...fieldsOf(row), ...changes };
+  await ctx.db
+    .updateTable("users")
+    .set({ ...next, complete: isProfileComplete(next) ? 1 : 0 })
+    .where("id", "=", userId)
+    .execute();
+}

@@ -1,0 +1,16 @@
+import type { onRequestAsyncHookHandler } from "fastify";
+import type { Config } from "../config.ts";
+import type { DomainContext } from "../domain/context.ts";
+import type { FileStore } from "../files/file_store.ts";
+import type { SmsGateway } from "../sms/sms_gateway.ts";
+import type { RateLimits } from "./rate_limits.ts";
+
+/** What the route plugins are handed. */
+export interface Services {
+  ctx: DomainContext;
+  config: Config;
+  sms: SmsGateway;
+  files: FileStore;
+  requireSession: onRequestAsyncHookHandler;
+  limits: RateLimits;
+}

@@ -1,0 +1,16 @@
+import { buildApp } from "./app.ts";
+import { loadConfig } from "./config.ts";
+
+const config = loadConfig();
+const app = await buildApp({ config });
+await app.listen({ host: config.host, port: config.port });
+
+const address = app.server.address();
+const port = typeof address === "object" && address ? address.port : config.port;
+app.log.info(`Pavune is running at http://${config.host}:${port}/`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}

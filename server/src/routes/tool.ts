@@ -1,0 +1,34 @@
+import { ApiPath } from "@pavune/protocol";
+import type { FastifyPluginAsync } from "fastify";
+import { DomainError } from "../domain/domain_error.ts";
+import { messages } from "../domain/messages.ts";
+import { fileUrlPath } from "../files/file_store.ts";
+import { storeUpload } from "../files/store_upload.ts";
+import { baseUrlOf } from "../http/public_urls.ts";
+import type { Services } from "../http/services.ts";
+
+const megabytes = (bytes: number) => Math.floor(bytes / (1024 * 1024));
+
+export const toolRoutes: FastifyPluginAsync<Services> = async (
+  app,
+  { config, files, requireSession },
+) => {
+  const limits = { image: config.maxImageBytes, video: config.maxVideoBytes };
+  const tooLarge = messages.uploadTooLarge(megabytes(limits.image), megabytes(limits.video));
+
+  // Answers the stored file's URL as plain text; refusals are envelopes.
+  app.post(ApiPath.common.uploadFile, { onRequest: requireSession }, async (request, reply) => {
+    const part = request.isMultipart() ? await request.file() : undefined;
+    if (part?.fieldname !== "file") {
+      part?.file.resume();
+      throw new DomainError(messages.uploadNoFile);
+    }
+    const result = await storeUpload(part.file, files, limits);
+    if ("refused" in result) {
+      throw new DomainError(result.refused === "type" ? messages.uploadWrongType : tooLarge);
+    }
+    return reply
+      .type("text/plain; charset=utf-8")
+      .send(baseUrlOf(request, config) + fileUrlPath(result.name));
+  });
+};
