@@ -12,7 +12,7 @@ export interface TestServiceOptions {
   seed?: boolean;
   config?: Partial<Config>;
   clock?: Clock;
-  /** Receives every log line; without it only warnings and errors reach standard output. */
+  /** Receives every log line; without it only errors reach standard output. */
   logStream?: { write(line: string): void };
 }
 
@@ -29,7 +29,7 @@ export async function startTestService(opts: TestServiceOptions = {}): Promise<T
   const config: Config = {
     ...loadConfig({}),
     dataDir,
-    logLevel: opts.logStream ? "info" : "warn",
+    logLevel: opts.logStream ? "info" : "error",
     ...opts.config,
     host: "127.0.0.1",
     port: 0,
