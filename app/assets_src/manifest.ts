@@ -29,6 +29,18 @@ const navIcons = (name: string, tabler: string): ImageAsset[] => [
 
 const logo = own("logo.svg");
 
+/** The video cell's control bar: white on its dark strip. */
+const videoIcons: ImageAsset[] = [
+  icon("video_play", 24, filled("player-play", white)),
+  icon("video_pause", 24, filled("player-pause", white)),
+  icon("video_volume", 24, outline("volume", white)),
+  icon("video_volume_off", 24, outline("volume-off", white)),
+  icon("video_fullscreen", 24, outline("maximize", white)),
+  icon("video_fullscreen_exit", 24, outline("minimize", white)),
+  icon("video_back_10", 24, outline("rewind-backward-10", white)),
+  icon("video_forward_10", 24, outline("rewind-forward-10", white)),
+];
+
 export const assetManifest: AssetManifest = {
   images: [
     common("logo", 160, 160, logo),
@@ -48,6 +60,18 @@ export const assetManifest: AssetManifest = {
     icon("empty_reply", 90, own("empty_reply.svg")),
     icon("placeholder_person", 48, filled("user", black_525263)),
     icon("placeholder_picture", 24, outline("photo-off", black_525263)),
+    icon("post_like", 20, outline("heart", black_8B8CA8)),
+    icon("post_liked", 20, filled("heart", red_EA4899)),
+    icon("post_link", 20, outline("quote", black_8B8CA8)),
+    icon("post_comment", 20, outline("message-circle", black_8B8CA8)),
+    icon("post_share", 20, outline("share", black_8B8CA8)),
+    icon("post_more", 20, outline("dots", black_8B8CA8)),
+    icon("publish_icon", 56, own("publish_icon.svg")),
+    icon("search_icon", 24, outline("search", white)),
+    icon("photo_close", 28, outline("x", white)),
+    icon("photo_share", 28, outline("share", white)),
+    icon("photo_download", 28, outline("download", white)),
+    ...videoIcons,
   ],
   logo,
   appIcons: [
