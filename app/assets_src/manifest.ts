@@ -41,6 +41,27 @@ const videoIcons: ImageAsset[] = [
   icon("video_forward_10", 24, outline("rewind-forward-10", white)),
 ];
 
+/** Share and more sheets: drawn in each item's colour through the icon's shape. */
+const sheetIcons: ImageAsset[] = [
+  icon("private_share_icon", 24, outline("message-share", white)),
+  icon("outside_share_icon", 24, outline("share-3", white)),
+  icon("copy_icon", 24, outline("copy", white)),
+  icon("setting_icon", 24, outline("adjustments-horizontal", white)),
+  icon("delete_icon", 24, outline("trash", white)),
+  icon("black_icon", 24, outline("user-off", white)),
+  icon("report_icon", 24, outline("alert-triangle", white)),
+];
+
+/** Follow buttons, the reply sheet and publishing. */
+const composeIcons: ImageAsset[] = [
+  icon("icon_plus_black", 16, outline("plus", black_19191F, 2.5)),
+  icon("photo_icon", 24, outline("photo", black_8B8CA8)),
+  icon("camera_icon", 24, outline("camera", black_8B8CA8)),
+  icon("photo_del_icon", 20, own("photo_del_icon.svg")),
+  icon("person_post_icon", 16, outline("world", black_8B8CA8)),
+  icon("arrow_right_small", 16, outline("chevron-right", black_8B8CA8)),
+];
+
 export const assetManifest: AssetManifest = {
   images: [
     common("logo", 160, 160, logo),
@@ -72,6 +93,8 @@ export const assetManifest: AssetManifest = {
     icon("photo_share", 28, outline("share", white)),
     icon("photo_download", 28, outline("download", white)),
     ...videoIcons,
+    ...sheetIcons,
+    ...composeIcons,
   ],
   logo,
   appIcons: [

@@ -1,3 +1,4 @@
+import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
 import type { UserHomeResp } from "../../net/model/user_home_resp.ts";
 import { UserService } from "../service/user_service.ts";
 import { MyLog } from "../utils/my_log.ts";
@@ -23,7 +24,8 @@ export class AuthRoutes {
   }
 }
 
-function signedInUserId(): number | undefined {
+/** The signed-in user's id; undefined while the home summary has not arrived. */
+export function signedInUserId(): number | undefined {
   return UserService.to.userHome.user?.userId;
 }
 
@@ -62,8 +64,16 @@ export class SocialRoutes {
   }
 }
 
+export class CommonRoutes {
+  /** Publishing with the post quoted. */
+  toPublishCopyPost(post: TopicItemResp): Promise<unknown> {
+    return Nav.toNamed(Routes.publishPage, { arguments: { post } });
+  }
+}
+
 export const AppRoutes = {
   auth: new AuthRoutes(),
+  common: new CommonRoutes(),
   profile: new ProfileRoutes(),
   social: new SocialRoutes(),
 };
