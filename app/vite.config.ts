@@ -17,5 +17,7 @@ export default defineConfig({
     include: ["test/**/*.test.{ts,tsx}"],
     environment: "node",
     testTimeout: 20000,
+    // the app logs its traffic at debug level; show it only for failing tests
+    silent: "passed-only",
   },
 });

@@ -30,7 +30,7 @@ test("password sign-in lands on the main shell, and a reload goes straight back 
 test("the phone number is grouped as it is typed", async ({ page }) => {
   await openLoginChoice(page);
   await page.getByRole("button", { name: "手机登录" }).click();
-  const phone = page.getByPlaceholder("输入手机号");
+  const phone = page.getByRole("textbox", { name: "输入手机号", exact: true });
   await phone.pressSequentially("138123456789");
   await expect(phone).toHaveValue("138 1234 5678");
   await phone.fill("+86-138-1234-5678");
@@ -41,13 +41,13 @@ test("the phone number is grouped as it is typed", async ({ page }) => {
 test("code sign-in: countdown, code from the service log, main shell", async ({ page }) => {
   await openLoginChoice(page);
   await page.getByRole("button", { name: "手机登录" }).click();
-  await page.getByPlaceholder("输入手机号").fill(demoPhone);
+  await page.getByRole("textbox", { name: "输入手机号", exact: true }).fill(demoPhone);
   await page.getByRole("button", { name: "发送验证码" }).click();
   await expect(page.getByRole("button", { name: /^(60|59)s$/ })).toBeVisible();
   await expect(page.getByRole("button", { name: /^5\ds$/ })).toBeVisible({ timeout: 3_000 });
   const code = await smsCodeFor(demoPhone);
   await page
-    .getByPlaceholder("验证码", { exact: true })
+    .getByRole("textbox", { name: "验证码", exact: true })
     .fill(`${code.slice(0, 3)} ${code.slice(3)}`);
   await page.getByRole("checkbox").check();
   await page.getByRole("button", { name: "登录", exact: true }).click();
@@ -66,8 +66,8 @@ test("password sign-in checks its input in order", async ({ page }) => {
   await openLoginChoice(page);
   await page.getByRole("button", { name: "账号密码登陆" }).click();
   for (const check of passwordChecks) {
-    await page.getByPlaceholder("输入手机号").fill(check.phone);
-    await page.getByPlaceholder("密码", { exact: true }).fill(check.password);
+    await page.getByRole("textbox", { name: "输入手机号", exact: true }).fill(check.phone);
+    await page.getByRole("textbox", { name: "密码", exact: true }).fill(check.password);
     await page.getByRole("checkbox").setChecked(check.agree);
     await page.getByRole("button", { name: "登录", exact: true }).click();
     await expect(toast(page)).toHaveText(check.toast);
@@ -87,13 +87,13 @@ test("code sign-in checks its input in order, and the code button checks the pho
   await openLoginChoice(page);
   await page.getByRole("button", { name: "手机登录" }).click();
   for (const check of codeChecks) {
-    await page.getByPlaceholder("输入手机号").fill(check.phone);
-    await page.getByPlaceholder("验证码", { exact: true }).fill(check.code);
+    await page.getByRole("textbox", { name: "输入手机号", exact: true }).fill(check.phone);
+    await page.getByRole("textbox", { name: "验证码", exact: true }).fill(check.code);
     await page.getByRole("checkbox").setChecked(check.agree);
     await page.getByRole("button", { name: "登录", exact: true }).click();
     await expect(toast(page)).toHaveText(check.toast);
   }
-  await page.getByPlaceholder("输入手机号").fill("");
+  await page.getByRole("textbox", { name: "输入手机号", exact: true }).fill("");
   await page.getByRole("button", { name: "发送验证码" }).click();
   await expect(toast(page)).toHaveText("请输入手机号");
 });

@@ -6,15 +6,16 @@ import {
   signInWithPassword,
   toast,
 } from "./support/app_actions.ts";
-import { freshPhone } from "./support/phones.ts";
+import { demoPassword, freshPhone, resetPhone } from "./support/phones.ts";
 import { smsCodeFor } from "./support/service_log.ts";
 
 async function fillStepOne(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByPlaceholder("输入手机号").fill(phone);
-  await page.getByRole("button", { name: "发送验证码" }).click();
+  await page.getByRole("textbox", { name: "输入手机号", exact: true }).fill(phone);
+  // the button keeps counting down from an earlier send, and stays tappable
+  await page.getByRole("button", { name: /^(发送验证码|\d+s)$/ }).click();
   const code = await smsCodeFor(phone);
-  await page.getByPlaceholder("请输入验证码").fill(code);
-  await page.getByPlaceholder("请输入你的密码").fill(password);
+  await page.getByRole("textbox", { name: "请输入验证码", exact: true }).fill(code);
+  await page.getByRole("textbox", { name: "请输入你的密码", exact: true }).fill(password);
   await page.getByRole("checkbox").check();
 }
 
@@ -38,7 +39,7 @@ test("a new person registers, returns to the login choice and signs in", async (
   await page.getByRole("button", { name: "下一步" }).click();
 
   await expect(page.getByText("创建完成！")).toBeVisible();
-  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("button", { name: "返回", exact: true }).click();
   await expect(page.getByRole("button", { name: "手机登录" })).toBeVisible();
 
   await signInWithPassword(page, phone, "secret123");
@@ -94,9 +95,9 @@ test("registration step one checks its input in order; 取消 leads to the login
   await openLoginChoice(page);
   await page.getByRole("button", { name: "创建账号" }).click();
   for (const check of stepOneChecks) {
-    await page.getByPlaceholder("输入手机号").fill(check.phone);
-    await page.getByPlaceholder("请输入验证码").fill(check.code);
-    await page.getByPlaceholder("请输入你的密码").fill(check.password);
+    await page.getByRole("textbox", { name: "输入手机号", exact: true }).fill(check.phone);
+    await page.getByRole("textbox", { name: "请输入验证码", exact: true }).fill(check.code);
+    await page.getByRole("textbox", { name: "请输入你的密码", exact: true }).fill(check.password);
     await page.getByRole("checkbox").setChecked(check.agree);
     await page.getByRole("button", { name: "下一步" }).click();
     await expect(toast(page)).toHaveText(check.toast);
@@ -105,42 +106,36 @@ test("registration step one checks its input in order; 取消 leads to the login
   await expect(page.getByRole("button", { name: "手机登录" })).toBeVisible();
 });
 
-test("a forgotten password is reset with a code; only the new one signs in", async ({
-  page,
-}, info) => {
-  const phone = freshPhone(info.workerIndex, 4);
-  await registerViaApi(page, {
-    phone,
-    password: "oldpass1",
-    accountName: `reset-${phone.slice(-6)}`,
-  });
+test("a forgotten password is reset with a code; only the new one signs in", async ({ page }) => {
+  // a person who got no code within the resend gap
+  const phone = resetPhone;
 
   await openLoginChoice(page);
   await page.getByRole("button", { name: "账号密码登陆" }).click();
   await page.getByRole("button", { name: "忘记了?" }).click();
   await expect(page.getByText("现手机号验证")).toBeVisible();
-  await page.getByPlaceholder("输入手机号").fill(phone);
+  await page.getByRole("textbox", { name: "输入手机号", exact: true }).fill(phone);
   await page.getByRole("button", { name: "发送验证码" }).click();
-  const code = await smsCodeFor(phone, undefined);
-  await page.getByPlaceholder("验证码", { exact: true }).fill(code);
+  const code = await smsCodeFor(phone);
+  await page.getByRole("textbox", { name: "验证码", exact: true }).fill(code);
   await page.getByRole("button", { name: "登录", exact: true }).click();
 
   await expect(page.getByText("重新设置密码")).toBeVisible();
-  await page.getByPlaceholder("输入密码").fill("newpass1");
-  await page.getByPlaceholder("再次输入密码").fill("newpass2");
+  await page.getByRole("textbox", { name: "输入密码", exact: true }).fill("newpass1");
+  await page.getByRole("textbox", { name: "再次输入密码", exact: true }).fill("newpass2");
   await page.getByRole("button", { name: "确定" }).click();
   await expect(toast(page)).toHaveText("两次输入不一致");
-  await page.getByPlaceholder("再次输入密码").fill("newpass1");
+  await page.getByRole("textbox", { name: "再次输入密码", exact: true }).fill("newpass1");
   await page.getByRole("button", { name: "确定" }).click();
   await expect(page.getByText("设置密码成功！")).toBeVisible();
-  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("button", { name: "返回", exact: true }).click();
 
-  await page.getByPlaceholder("输入手机号").fill(phone);
-  await page.getByPlaceholder("密码", { exact: true }).fill("oldpass1");
+  await page.getByRole("textbox", { name: "输入手机号", exact: true }).fill(phone);
+  await page.getByRole("textbox", { name: "密码", exact: true }).fill(demoPassword);
   await page.getByRole("checkbox").check();
   await page.getByRole("button", { name: "登录", exact: true }).click();
   await expect(toast(page)).toHaveText("手机号或密码错误");
-  await page.getByPlaceholder("密码", { exact: true }).fill("newpass1");
+  await page.getByRole("textbox", { name: "密码", exact: true }).fill("newpass1");
   await page.getByRole("button", { name: "登录", exact: true }).click();
   await expectMainShell(page);
 });

@@ -18,8 +18,8 @@ export async function signInWithPassword(
 ): Promise<void> {
   await openLoginChoice(page);
   await page.getByRole("button", { name: "账号密码登陆" }).click();
-  await page.getByPlaceholder("输入手机号").fill(phone);
-  await page.getByPlaceholder("密码", { exact: true }).fill(password);
+  await page.getByRole("textbox", { name: "输入手机号", exact: true }).fill(phone);
+  await page.getByRole("textbox", { name: "密码", exact: true }).fill(password);
   await page.getByRole("checkbox").check();
   await page.getByRole("button", { name: "登录", exact: true }).click();
   await expectMainShell(page);

@@ -6,3 +6,6 @@ export function freshPhone(workerIndex: number, n: number): string {
 
 export const demoPhone = "13800138000";
 export const demoPassword = process.env.DEMO_PASSWORD ?? "pavune2026";
+
+/** A demo person whose password the reset journey changes; no other journey signs in with it. */
+export const resetPhone = "13800138012";

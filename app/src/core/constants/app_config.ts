@@ -4,8 +4,8 @@ const defaults: AppSettings = {
   baseApiUrl: "",
   imAppId: "",
   pushAppKey: "",
-  placeholderAvatarUrl: "/files/placeholder/avatar.png",
-  placeholderImageUrl: "/files/placeholder/picture.png",
+  placeholderAvatarUrl: "/placeholders/avatar.png",
+  placeholderImageUrl: "/placeholders/picture.png",
   website: "",
   contactEmails: { recruiting: "", support: "", business: "" },
 };

@@ -5,7 +5,7 @@ import styles from "./auth_widgets.module.css";
 export function AuthAppBar({ onBack }: { onBack?: () => void }) {
   return (
     <div className={styles.appBar}>
-      <button type="button" className={styles.backButton} onClick={onBack} aria-label="返回">
+      <button type="button" className={styles.backButton} onClick={onBack} aria-label="返回上一页">
         <img src={MyAssetImageUtil.getImage("back_arrow_white")} width={24} height={24} alt="" />
       </button>
     </div>
