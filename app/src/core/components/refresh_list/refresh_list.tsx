@@ -1,0 +1,180 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type Key, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import type { IndicatorEdge, IndicatorPhase } from "./indicator_texts.ts";
+import { type PullDirection, usePullGesture } from "./pull_gesture.ts";
+import { RefreshIndicator } from "./refresh_indicator.tsx";
+import styles from "./refresh_list.module.css";
+
+export interface RefreshListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Reloads from the start; resolves false when that failed. */
+  onRefresh: () => Promise<boolean>;
+  /** Loads the next page; only called while `hasMore`. */
+  onLoad: () => Promise<boolean>;
+  /** False once the last page is in: the footer says so and loads nothing. */
+  hasMore: boolean;
+  /** Shown, centred, instead of the cells while there are none. */
+  empty: ReactNode;
+  /** A first guess of a cell's height, before it is measured. */
+  estimateSize?: number;
+  label?: string;
+}
+
+// The header's height while its task runs, and the pull that arms a task.
+const holdOffset = 56;
+const armOffset = 60;
+const resultShownMs = 600;
+
+/**
+ * The one paged list: pull down to refresh, pull up (or scroll near the end) to load more.
+ * Only the cells near the visible window are in the DOM, so thousands stay smooth.
+ */
+export function RefreshList<T>({
+  items,
+  itemKey,
+  renderItem,
+  onRefresh,
+  onLoad,
+  hasMore,
+  empty,
+  estimateSize = 320,
+  label,
+}: RefreshListProps<T>) {
+  const scrollRef = useRef<HTMLElement>(null);
+  const [header, setHeader] = useState<IndicatorPhase>("idle");
+  const [footer, setFooter] = useState<IndicatorPhase>("idle");
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [updatedAt, setUpdatedAt] = useState(() => new Date());
+  const state = useRef({ header, footer, hasMore, items, mounted: true });
+  state.current = { ...state.current, header, footer, hasMore, items };
+
+  useEffect(() => {
+    state.current.mounted = true;
+    return () => {
+      state.current.mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (items) setUpdatedAt(new Date());
+  }, [items]);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item);
+    },
+    overscan: 3,
+    useFlushSync: false,
+  });
+
+  const run = useCallback(
+    async (edge: IndicatorEdge) => {
+      const setPhase = edge === "header" ? setHeader : setFooter;
+      setPhase("running");
+      setOffset(edge === "header" ? holdOffset : 0);
+      let ok = false;
+      try {
+        ok = await (edge === "header" ? onRefresh() : onLoad());
+      } catch {
+        ok = false;
+      }
+      if (!state.current.mounted) return;
+      const latest = state.current;
+      const nothingThere = !latest.hasMore && latest.items.length === 0;
+      setPhase(!ok ? "failed" : edge === "header" && nothingThere ? "noMore" : "done");
+      setTimeout(() => {
+        if (!state.current.mounted) return;
+        setPhase("idle");
+        if (edge === "header") setOffset(0);
+      }, resultShownMs);
+    },
+    [onRefresh, onLoad],
+  );
+
+  const busy = () => state.current.header !== "idle" || state.current.footer !== "idle";
+
+  usePullGesture(scrollRef, {
+    canPull: (direction: PullDirection) =>
+      !busy() && (direction === "down" || (state.current.hasMore && items.length > 0)),
+    onPull: (pulled) => {
+      setDragging(true);
+      setOffset(pulled);
+      const armed = Math.abs(pulled) >= armOffset;
+      const phase = armed ? "armed" : "pulling";
+      if (pulled > 0) setHeader(phase);
+      else setFooter(phase);
+    },
+    onRelease: (pulled) => {
+      setDragging(false);
+      if (Math.abs(pulled) >= armOffset) {
+        void run(pulled > 0 ? "header" : "footer");
+        return;
+      }
+      setOffset(0);
+      if (pulled > 0) setHeader("idle");
+      else setFooter("idle");
+    },
+  });
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el || !state.current.hasMore || busy() || items.length === 0) return;
+    // one screen ahead, so the next page is usually in before the end shows
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < el.clientHeight) void run("footer");
+  };
+
+  const settle = dragging ? "" : styles.settling;
+  const headerHeight = Math.max(offset, 0);
+  return (
+    <div className={styles.root}>
+      <div
+        className={`${styles.header} ${settle}`}
+        style={{ height: headerHeight, visibility: headerHeight === 0 ? "hidden" : "visible" }}
+      >
+        <RefreshIndicator edge="header" phase={header} updatedAt={updatedAt} />
+      </div>
+      <section ref={scrollRef} className={styles.scroller} onScroll={onScroll} aria-label={label}>
+        <div
+          className={`${styles.content} ${settle}`}
+          style={offset === 0 ? undefined : { transform: `translateY(${offset}px)` }}
+        >
+          {items.length === 0 ? (
+            <div className={styles.empty}>{empty}</div>
+          ) : (
+            <>
+              <div className={styles.window} style={{ height: virtualizer.getTotalSize() }}>
+                {virtualizer.getVirtualItems().map((row) => {
+                  const item = items[row.index];
+                  if (item === undefined) return null;
+                  return (
+                    <div
+                      key={row.key}
+                      ref={virtualizer.measureElement}
+                      data-index={row.index}
+                      className={styles.cell}
+                      style={{ transform: `translateY(${row.start}px)` }}
+                    >
+                      {renderItem(item, row.index)}
+                    </div>
+                  );
+                })}
+              </div>
+              <RefreshIndicator
+                edge="footer"
+                phase={hasMore ? footer : "noMore"}
+                updatedAt={updatedAt}
+              />
+            </>
+          )}
+        </div>
+      </section>
+    </div>
+  );
+}

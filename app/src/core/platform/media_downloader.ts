@@ -1,0 +1,34 @@
+/** Saves a picture from the network on the device. */
+export interface MediaDownloader {
+  saveImage(url: string): Promise<void>;
+}
+
+function fileNameOf(url: string, type: string): string {
+  const last = new URL(url, location.href).pathname.split("/").pop() ?? "";
+  if (/\.[a-z0-9]{2,5}$/i.test(last)) return last;
+  const extension = type.startsWith("image/") ? type.slice("image/".length) : "jpg";
+  return `pavune_${Date.now()}.${extension}`;
+}
+
+/** Fetches the bytes and hands them to the browser's download, which saves them as a file. */
+export class BrowserMediaDownloader implements MediaDownloader {
+  async saveImage(url: string): Promise<void> {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`download answered ${response.status}`);
+    const blob = await response.blob();
+    const objectUrl = URL.createObjectURL(blob);
+    try {
+      const link = document.createElement("a");
+      link.href = objectUrl;
+      link.download = fileNameOf(url, blob.type);
+      document.body.append(link);
+      link.click();
+      link.remove();
+    } finally {
+      // the click has handed the bytes over; give the browser a moment before freeing them
+      setTimeout(() => URL.revokeObjectURL(objectUrl), 10_000);
+    }
+  }
+}
+
+export const mediaDownloader: MediaDownloader = new BrowserMediaDownloader();
