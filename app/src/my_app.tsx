@@ -4,9 +4,16 @@ import { NavigatorView } from "./core/router/navigator_view.tsx";
 import { Get } from "./core/service/get.ts";
 import { IMService } from "./core/service/im_service.ts";
 import { MyLog } from "./core/utils/my_log.ts";
+import { measureScreen } from "./core/utils/screen_util.ts";
 
 /** The app root: the page stack, the overlay host and the lifecycle listener. */
 export function MyApp() {
+  useEffect(() => {
+    const onResize = () => measureScreen(document, window);
+    onResize();
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
   useEffect(() => {
     const onVisibility = () => {
       const background = document.visibilityState === "hidden";
