@@ -17,6 +17,10 @@ import { RegisterPage } from "./features/auth/register/register_page.tsx";
 import { RegisterSuccessPage } from "./features/auth/register/register_success_page.tsx";
 import { MainLogic } from "./features/main/main_logic.ts";
 import { MainPage } from "./features/main/main_page.tsx";
+import { PostDetailLogic } from "./features/post_detail/post_detail_logic.ts";
+import { PostDetailPage } from "./features/post_detail/post_detail_page.tsx";
+import { PublishLogic } from "./features/publish/publish_logic.ts";
+import { PublishPage } from "./features/publish/publish_page.tsx";
 import { SplashPage } from "./features/splash/splash_page.tsx";
 
 /** The route table: each route's page and the controller its binding creates. */
@@ -39,5 +43,13 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
     },
     [Routes.loginPwdResetSuccess]: { page: () => <LoginPwdResetSuccessPage /> },
     [Routes.main]: { page: () => <MainPage />, binding: () => new MainLogic() },
+    [Routes.publishPage]: {
+      page: () => <PublishPage />,
+      binding: (args) => new PublishLogic(args),
+    },
+    [Routes.postDetailPage]: {
+      page: () => <PostDetailPage />,
+      binding: (args) => PostDetailLogic.fromArguments(args),
+    },
   },
 };

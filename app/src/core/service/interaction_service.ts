@@ -27,6 +27,10 @@ import { Get } from "./get.ts";
 import { UserService } from "./user_service.ts";
 
 export const networkFailedText = "网络异常，请稍后重试";
+/** Route names of the sheets, so a host can tell whether its sheet is still on top. */
+export const moreSheetName = "moreSheet";
+const shareSheetName = "shareSheet";
+
 export const privateShareUnavailableText = "私信功能暂未开放，敬请期待";
 
 type Query = Record<string, number>;
@@ -196,7 +200,7 @@ export class InteractionService {
             void this._sharePost(post);
           },
         }),
-      { name: "shareSheet" },
+      { name: shareSheetName },
     );
   }
 
@@ -210,7 +214,7 @@ export class InteractionService {
             void this._shareReply(reply);
           },
         }),
-      { name: "shareSheet" },
+      { name: shareSheetName },
     );
   }
 
@@ -263,7 +267,7 @@ export function showTopicMore(
   onDelete: () => void,
 ): Promise<unknown> {
   const sheet = isMine(post.user.userId) ? PostActionSheetMine : PostActionSheetOther;
-  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete }), { name: "moreSheet" });
+  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete }), { name: moreSheetName });
 }
 
 export function showReplyMore(
@@ -272,7 +276,7 @@ export function showReplyMore(
   onDelete: () => void,
 ): Promise<unknown> {
   const sheet = isMine(reply.user.userId) ? ReplyActionSheetMine : ReplyActionSheetOther;
-  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete }), { name: "moreSheet" });
+  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete }), { name: moreSheetName });
 }
 
 /** Asks before unfollowing; `onConfirm` runs after the sheet has closed. */

@@ -1,0 +1,303 @@
+import { ApiPath } from "@pavune/protocol";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { createElement } from "react";
+import { TextEditingController } from "../../core/components/text_editing_controller.ts";
+import { browserMediaPicker, type MediaPicker } from "../../core/platform/media_picker.ts";
+import { signedInUserId } from "../../core/router/app_routes.ts";
+import { Nav } from "../../core/router/navigator.ts";
+import { routeArgument } from "../../core/router/route_arguments.ts";
+import {
+  failedEnvelopeText,
+  reportFailedEnvelope,
+  requestEnvelope,
+  Verb,
+} from "../../core/service/api_call.ts";
+import { Controller } from "../../core/service/controller.ts";
+import {
+  InteractionService,
+  moreSheetName,
+  showReplyMore,
+  showTopicMore,
+  showUnfollowConfirm,
+} from "../../core/service/interaction_service.ts";
+import { extensionOf, UploadProfiles, uploadFile } from "../../core/service/upload_file.ts";
+import { eventBus } from "../../core/utils/event/event_bus.ts";
+import { DeleteTopicEvent } from "../../core/utils/event/events.ts";
+import { FileKey } from "../../core/utils/file_key.ts";
+import { Loading } from "../../core/utils/loading.ts";
+import { MyLog } from "../../core/utils/my_log.ts";
+import { NullCheckUtils } from "../../core/utils/null_check_utils.ts";
+import { showToast } from "../../core/utils/toast.ts";
+import { ApiClient } from "../../net/api_client.ts";
+import { asObject, ParseError, requiredArray } from "../../net/model/json_reader.ts";
+import { ReplyItemResp } from "../../net/model/reply_item_resp.ts";
+import { TopicItemResp } from "../../net/model/topic_item_resp.ts";
+import { ReplySheet } from "./reply_sheet.tsx";
+
+export const maxReplyPictures = 4;
+export const replySheetName = "replySheet";
+
+/** What a reply is aimed at: a reply, or the post when null. */
+export type ReplyTarget = ReplyItemResp | null;
+
+/** The post shown on a detail page, its replies, the author's follow state and the reply being written. */
+export class PostDetailLogic extends Controller {
+  topicItemResp: TopicItemResp;
+  readonly replies = observable.array<ReplyItemResp>([], { deep: false });
+  follow = false;
+  /** Addresses of the pictures already uploaded for the reply being written. */
+  readonly replyPictures = observable.array<string>([], { deep: false });
+
+  constructor(
+    post: TopicItemResp,
+    private readonly _picker: MediaPicker = browserMediaPicker,
+  ) {
+    super();
+    this.topicItemResp = post;
+    makeObservable(this, {
+      topicItemResp: observableRef,
+      follow: observable,
+      setFollow: action,
+      removeReplyPicture: action,
+    });
+  }
+
+  /** The binding of "/postDetailPage": the post travels under "model". */
+  static fromArguments(args: unknown): PostDetailLogic {
+    const post = routeArgument(args, "model");
+    if (!(post instanceof TopicItemResp)) throw new Error("postDetailPage needs a post as model");
+    return new PostDetailLogic(post);
+  }
+
+  get topicId(): number {
+    return this.topicItemResp.topicId;
+  }
+
+  /** The signed-in user counts as 0 until the home summary has arrived. */
+  get isOwnPost(): boolean {
+    return this.topicItemResp.user.userId === (signedInUserId() ?? 0);
+  }
+
+  override onInit(): void {
+    MyLog.debug(
+      `-------PostDetailLogic onInit ${MyLog.redact(this.topicItemResp.toJson())}---------`,
+    );
+    void this.getTopicInfo();
+  }
+
+  /** Loads the replies and whether the author is followed; the post stays as it was opened. */
+  async getTopicInfo(): Promise<void> {
+    const resp = await requestEnvelope(() =>
+      ApiClient.client.get(ApiPath.topic.getTopicInfo, { query: { topic_id: this.topicId } }),
+    );
+    if (!resp) return;
+    if (!resp.isSuccess) {
+      reportFailedEnvelope(Verb.get, resp);
+      return;
+    }
+    let replies: ReplyItemResp[];
+    let follow: unknown;
+    try {
+      const data = asObject(resp.data);
+      replies = requiredArray(data, "reply").map((item) => ReplyItemResp.fromJson(item));
+      follow = data.follow;
+    } catch (error) {
+      if (!(error instanceof ParseError)) throw error;
+      MyLog.warn(`topic info not readable: ${error.message}`);
+      return;
+    }
+    runInAction(() => {
+      this.replies.replace(replies);
+      if (typeof follow === "boolean") this.follow = follow;
+    });
+  }
+
+  setFollow(follow: boolean): void {
+    this.follow = follow;
+  }
+
+  /** Opens the reply sheet aimed at a reply or at the post; a kept draft comes back as `text`. */
+  showReplyInput(target: ReplyTarget, text = ""): void {
+    const input = new TextEditingController(text);
+    void Nav.showSheet(
+      () =>
+        createElement(ReplySheet, {
+          logic: this,
+          target,
+          input,
+          onSend: () => this._onSend(target, input),
+        }),
+      { name: replySheetName },
+    ).then(() => input.dispose());
+  }
+
+  private _onSend(target: ReplyTarget, input: TextEditingController): void {
+    const text = input.text;
+    if (NullCheckUtils.isNullOrEmpty(text)) return;
+    MyLog.debug(`发送前图片列表: ${JSON.stringify(this.replyPictures)}`);
+    const pictures = [...this.replyPictures];
+    const replyId = target?.topicReplyId ?? 0;
+    void this.sendReply(text, pictures, this.topicId, replyId).then((sent) => {
+      if (!sent) this._keepDraft(target, text, pictures);
+    });
+    if (Nav.currentRoute === replySheetName) Nav.back();
+    runInAction(() => this.replyPictures.clear());
+  }
+
+  /** A reply that did not go through comes back in the sheet, text and pictures. */
+  private _keepDraft(target: ReplyTarget, text: string, pictures: string[]): void {
+    if (this.isClosed) return;
+    runInAction(() => {
+      const added = this.replyPictures.filter((url) => !pictures.includes(url));
+      this.replyPictures.replace([...pictures, ...added].slice(0, maxReplyPictures));
+    });
+    if (Nav.currentRoute !== replySheetName) this.showReplyInput(target, text);
+  }
+
+  /** Adds one picture from the gallery, while fewer than four are attached. */
+  async selectPhoto(): Promise<void> {
+    if (this.replyPictures.length >= maxReplyPictures) return;
+    const file = await this._picker.pickImage("gallery");
+    if (!file) return;
+    const extension = extensionOf(file);
+    if (extension === "") return;
+    await this._uploadFile(file, FileKey.getTopicFileName(extension));
+  }
+
+  private async _uploadFile(file: File, fileName: string): Promise<void> {
+    const url = await uploadFile(
+      { file, fileName, contentType: "image/jpeg" },
+      UploadProfiles.reply,
+    );
+    if (url === null) return;
+    runInAction(() => {
+      if (this.replyPictures.length < maxReplyPictures) this.replyPictures.push(url);
+    });
+  }
+
+  removeReplyPicture(index: number): void {
+    this.replyPictures.splice(index, 1);
+  }
+
+  /** Sends a reply to the post, or to a reply when `replyId` is not 0; true when it was taken. */
+  async sendReply(
+    text: string,
+    pictures: readonly string[],
+    topicId: number,
+    replyId: number,
+  ): Promise<boolean> {
+    const requestImages = [...pictures];
+    MyLog.debug(`发送请求时的图片列表: ${JSON.stringify(pictures)}`);
+    MyLog.debug(`发送请求时的图片列表requestImages: ${JSON.stringify(requestImages)}`);
+    const body: Record<string, unknown> = { content: text, topic_id: topicId };
+    if (replyId !== 0) body.topic_reply_id = replyId;
+    if (requestImages.length > 0) body.pic_url = requestImages;
+    const resp = await requestEnvelope(
+      () => ApiClient.client.post(ApiPath.topic.createTopicReply, body),
+      { loading: true },
+    );
+    if (!resp) return false;
+    if (!resp.isSuccess) {
+      MyLog.debug(`回复失败 ${MyLog.redact(resp.toJson())}`);
+      showToast(failedEnvelopeText(resp));
+      return false;
+    }
+    MyLog.debug(`回复成功 ${MyLog.redact(resp.toJson())}`);
+    await this.getTopicInfo();
+    return true;
+  }
+
+  /** The page changes only once the service has taken the like. */
+  async onLikePost(post: TopicItemResp): Promise<void> {
+    const liked = post.isLike;
+    if (!(await InteractionService.to.likePost(post.topicId, !liked))) return;
+    runInAction(() => {
+      this.topicItemResp = post.copyWith({
+        isLike: !liked,
+        likeNum: post.likeNum + (liked ? -1 : 1),
+      });
+    });
+  }
+
+  onCopyPost(post: TopicItemResp): void {
+    void InteractionService.to.copyPostNav(post);
+  }
+
+  showMoreTopic(): void {
+    const post = this.topicItemResp;
+    void showTopicMore(
+      post,
+      () => {
+        Nav.back();
+        void InteractionService.to.copiedText(post.content);
+      },
+      () => void this._deletePost(post),
+    );
+  }
+
+  private async _deletePost(post: TopicItemResp): Promise<void> {
+    Loading.show();
+    const deleted = await InteractionService.to.deletePost(post.topicId);
+    Loading.dismiss();
+    if (!deleted) return;
+    eventBus.fire(new DeleteTopicEvent(post.topicId));
+    showToast("删除成功");
+    this._closeSheet();
+    if (Nav.stack.at(-1)?.controller === this) Nav.back();
+  }
+
+  /** The like shows at once and is put back when the service does not take it. */
+  async onReplyLike(index: number): Promise<void> {
+    const reply = this.replies[index];
+    if (reply === undefined) return;
+    const liked = reply.isLike;
+    const interactions = InteractionService.to;
+    interactions.updateReplyLikeStatus(this.replies, index, !liked);
+    if (!(await interactions.likeReply(reply.topicReplyId, !liked))) {
+      interactions.updateReplyLikeStatus(this.replies, index, liked);
+    }
+  }
+
+  showMoreReply(reply: ReplyItemResp): void {
+    void showReplyMore(
+      reply,
+      () => {
+        Nav.back();
+        void InteractionService.to.copiedText(reply.content ?? "");
+      },
+      () => void this._deleteReply(reply),
+    );
+  }
+
+  private async _deleteReply(reply: ReplyItemResp): Promise<void> {
+    Loading.show();
+    const deleted = await InteractionService.to.deleteComment(reply.topicReplyId);
+    Loading.dismiss();
+    if (!deleted) return;
+    runInAction(() => {
+      this.replies.replace(this.replies.filter((r) => r.topicReplyId !== reply.topicReplyId));
+    });
+    showToast("删除成功");
+    this._closeSheet();
+  }
+
+  /** The more sheet may already be gone when a slow answer arrives. */
+  private _closeSheet(): void {
+    if (Nav.currentRoute === moreSheetName) Nav.back();
+  }
+
+  /** Following happens at once; unfollowing only after the confirmation. */
+  followUser(): void {
+    if (this.follow) {
+      void showUnfollowConfirm(() => void this.toFollowOrUnFollow(true));
+    } else {
+      void this.toFollowOrUnFollow(false);
+    }
+  }
+
+  async toFollowOrUnFollow(current: boolean): Promise<void> {
+    this.setFollow(!current);
+    const done = await InteractionService.to.followUser(this.topicItemResp.user.userId, !current);
+    if (!done) this.setFollow(current);
+  }
+}
