@@ -1,5 +1,93 @@
-import { TabPlaceholder } from "../main/tab_placeholder.tsx";
+import { useEffect, useRef, useState } from "react";
+import { Nav } from "../../core/router/navigator.ts";
+import { Routes } from "../../core/router/route_names.ts";
+import { Get } from "../../core/service/get.ts";
+import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
+import styles from "./home_page.module.css";
+import { HomePostListLogic } from "./home_post_list_logic.ts";
+import { HomePostListPage } from "./home_post_list_page.tsx";
+import {
+  type HomePostListType,
+  homePostListTabs,
+  homePostListTypes,
+} from "./home_post_list_type.ts";
 
+function findOrPut(type: HomePostListType): HomePostListLogic {
+  return Get.isRegistered(HomePostListLogic, type)
+    ? Get.find(HomePostListLogic, type)
+    : Get.put(new HomePostListLogic(type), { tag: type });
+}
+
+/** The two lists live as long as the page: made when it appears, closed when it goes. */
+function useHomeListLogics(): HomePostListLogic[] | null {
+  const [logics, setLogics] = useState<HomePostListLogic[] | null>(null);
+  useEffect(() => {
+    setLogics(homePostListTypes.map(findOrPut));
+    return () => {
+      for (const type of homePostListTypes) Get.delete(HomePostListLogic, type);
+    };
+  }, []);
+  return logics;
+}
+
+/** The feed: "推荐" and "关注" side by side, switched by a tap or a swipe. */
 export function HomePage() {
-  return <TabPlaceholder title="首页" />;
+  const logics = useHomeListLogics();
+  const [selected, setSelected] = useState(0);
+  const pagerRef = useRef<HTMLDivElement>(null);
+
+  const select = (index: number) => {
+    const pager = pagerRef.current;
+    setSelected(index);
+    pager?.scrollTo({ left: index * pager.clientWidth, behavior: "smooth" });
+  };
+  const onSwipe = () => {
+    const pager = pagerRef.current;
+    if (!pager || pager.clientWidth === 0) return;
+    const index = Math.round(pager.scrollLeft / pager.clientWidth);
+    if (index !== selected) setSelected(index);
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.top}>
+        <nav className={styles.tabs}>
+          {homePostListTypes.map((type, index) => (
+            <button
+              key={type}
+              type="button"
+              className={`${styles.tab} ${index === selected ? styles.selected : ""}`}
+              aria-pressed={index === selected}
+              onClick={() => select(index)}
+            >
+              {homePostListTabs[type].label}
+            </button>
+          ))}
+        </nav>
+        <button
+          type="button"
+          className={styles.search}
+          aria-label="搜索"
+          onClick={() => void Nav.toNamed(Routes.search)}
+        >
+          <img src={MyAssetImageUtil.getImage("search_icon")} width={24} height={24} alt="" />
+        </button>
+      </header>
+      <div ref={pagerRef} className={styles.pager} onScroll={onSwipe}>
+        {logics?.map((logic, index) => (
+          <div key={logic.type} className={styles.pane} inert={index !== selected}>
+            <HomePostListPage logic={logic} />
+          </div>
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.publish}
+        aria-label="发布"
+        onClick={() => void Nav.toNamed(Routes.publishPage)}
+      >
+        <img src={MyAssetImageUtil.getImage("publish_icon")} width={56} height={56} alt="" />
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,11 @@
+import { ApiPath } from "@pavune/protocol";
+
+/** A home list; its name is also the tag of its controller. */
+export type HomePostListType = "recommend" | "follow";
+
+export const homePostListTypes: readonly HomePostListType[] = ["recommend", "follow"];
+
+export const homePostListTabs: Record<HomePostListType, { label: string; path: string }> = {
+  recommend: { label: "推荐", path: ApiPath.topic.pageRecommendTopics },
+  follow: { label: "关注", path: ApiPath.topic.pageFollowTopics },
+};
