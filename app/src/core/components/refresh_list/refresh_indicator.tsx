@@ -9,12 +9,17 @@ import styles from "./refresh_list.module.css";
 const iconClass: Record<IndicatorPhase, string | undefined> = {
   idle: styles.arrow,
   pulling: styles.arrow,
-  armed: `${styles.arrow} ${styles.turned}`,
+  armed: styles.arrow,
   running: styles.spinner,
   done: styles.check,
   noMore: styles.check,
   failed: styles.cross,
 };
+
+// The arrow shows which way to let go: down while pulling the header, up once armed; the footer mirrors it.
+function arrowTurned(edge: IndicatorEdge, phase: IndicatorPhase): boolean {
+  return (edge === "footer") !== (phase === "armed");
+}
 
 /** The text of one end of the list, its icon and when the list last changed. */
 export function RefreshIndicator({
@@ -29,7 +34,7 @@ export function RefreshIndicator({
   return (
     <div className={styles.indicator} data-edge={edge}>
       <span
-        className={`${styles.icon} ${iconClass[phase] ?? ""} ${edge === "footer" ? styles.up : ""}`}
+        className={`${styles.icon} ${iconClass[phase] ?? ""} ${iconClass[phase] === styles.arrow && arrowTurned(edge, phase) ? styles.turned : ""}`}
         aria-hidden
       />
       <span className={styles.texts}>

@@ -27,6 +27,9 @@ const holdOffset = 56;
 const armOffset = 60;
 const resultShownMs = 600;
 
+const isBusy = (phases: { header: IndicatorPhase; footer: IndicatorPhase }) =>
+  phases.header !== "idle" || phases.footer !== "idle";
+
 /**
  * The one paged list: pull down to refresh, pull up (or scroll near the end) to load more.
  * Only the cells near the visible window are in the DOM, so thousands stay smooth.
@@ -98,11 +101,10 @@ export function RefreshList<T>({
     [onRefresh, onLoad],
   );
 
-  const busy = () => state.current.header !== "idle" || state.current.footer !== "idle";
-
   usePullGesture(scrollRef, {
     canPull: (direction: PullDirection) =>
-      !busy() && (direction === "down" || (state.current.hasMore && items.length > 0)),
+      !isBusy(state.current) &&
+      (direction === "down" || (state.current.hasMore && items.length > 0)),
     onPull: (pulled) => {
       setDragging(true);
       setOffset(pulled);
@@ -123,12 +125,18 @@ export function RefreshList<T>({
     },
   });
 
-  const onScroll = () => {
+  const loadWhenNearEnd = useCallback(() => {
     const el = scrollRef.current;
-    if (!el || !state.current.hasMore || busy() || items.length === 0) return;
+    const { hasMore: more, items: shown } = state.current;
+    if (!el || !more || isBusy(state.current) || shown.length === 0) return;
     // one screen ahead, so the next page is usually in before the end shows
     if (el.scrollHeight - el.scrollTop - el.clientHeight < el.clientHeight) void run("footer");
-  };
+  }, [run]);
+
+  // A page that arrived while the end was in view does not scroll; look again once idle.
+  useEffect(() => {
+    if (footer === "idle" && header === "idle" && hasMore) loadWhenNearEnd();
+  }, [footer, header, hasMore, loadWhenNearEnd]);
 
   const settle = dragging ? "" : styles.settling;
   const headerHeight = Math.max(offset, 0);
@@ -140,7 +148,12 @@ export function RefreshList<T>({
       >
         <RefreshIndicator edge="header" phase={header} updatedAt={updatedAt} />
       </div>
-      <section ref={scrollRef} className={styles.scroller} onScroll={onScroll} aria-label={label}>
+      <section
+        ref={scrollRef}
+        className={styles.scroller}
+        onScroll={loadWhenNearEnd}
+        aria-label={label}
+      >
         <div
           className={`${styles.content} ${settle}`}
           style={offset === 0 ? undefined : { transform: `translateY(${offset}px)` }}
