@@ -47,6 +47,9 @@ export class PostDetailLogic extends Controller {
   follow = false;
   /** Addresses of the pictures already uploaded for the reply being written. */
   readonly replyPictures = observable.array<string>([], { deep: false });
+  /** The text of the open reply sheet; a fresh one for each opening. */
+  replyInput: TextEditingController | null = null;
+  private _replyTarget: ReplyTarget = null;
 
   constructor(
     post: TopicItemResp,
@@ -57,6 +60,7 @@ export class PostDetailLogic extends Controller {
     makeObservable(this, {
       topicItemResp: observableRef,
       follow: observable,
+      replyInput: observableRef,
       setFollow: action,
       removeReplyPicture: action,
     });
@@ -119,29 +123,30 @@ export class PostDetailLogic extends Controller {
   /** Opens the reply sheet aimed at a reply or at the post; a kept draft comes back as `text`. */
   showReplyInput(target: ReplyTarget, text = ""): void {
     const input = new TextEditingController(text);
-    void Nav.showSheet(
-      () =>
-        createElement(ReplySheet, {
-          logic: this,
-          target,
-          input,
-          onSend: () => this._onSend(target, input),
-        }),
-      { name: replySheetName },
-    ).then(() => input.dispose());
+    runInAction(() => {
+      this.replyInput = input;
+      this._replyTarget = target;
+    });
+    void Nav.showSheet(() => createElement(ReplySheet, { logic: this, target, input }), {
+      name: replySheetName,
+    }).then(() => {
+      input.dispose();
+      if (this.replyInput === input) runInAction(() => (this.replyInput = null));
+    });
   }
 
-  private _onSend(target: ReplyTarget, input: TextEditingController): void {
+  /** The sheet's send button: blank text sends nothing; otherwise the sheet closes at once. */
+  async onReplySend(): Promise<void> {
+    const input = this.replyInput;
+    if (!input || NullCheckUtils.isNullOrEmpty(input.text)) return;
     const text = input.text;
-    if (NullCheckUtils.isNullOrEmpty(text)) return;
+    const target = this._replyTarget;
     MyLog.debug(`发送前图片列表: ${JSON.stringify(this.replyPictures)}`);
     const pictures = [...this.replyPictures];
-    const replyId = target?.topicReplyId ?? 0;
-    void this.sendReply(text, pictures, this.topicId, replyId).then((sent) => {
-      if (!sent) this._keepDraft(target, text, pictures);
-    });
+    const sending = this.sendReply(text, pictures, this.topicId, target?.topicReplyId ?? 0);
     if (Nav.currentRoute === replySheetName) Nav.back();
     runInAction(() => this.replyPictures.clear());
+    if (!(await sending)) this._keepDraft(target, text, pictures);
   }
 
   /** A reply that did not go through comes back in the sheet, text and pictures. */
@@ -151,7 +156,9 @@ export class PostDetailLogic extends Controller {
       const added = this.replyPictures.filter((url) => !pictures.includes(url));
       this.replyPictures.replace([...pictures, ...added].slice(0, maxReplyPictures));
     });
-    if (Nav.currentRoute !== replySheetName) this.showReplyInput(target, text);
+    const open = Nav.currentRoute === replySheetName ? this.replyInput : null;
+    if (!open) this.showReplyInput(target, text);
+    else if (open.text === "") open.setText(text, true);
   }
 
   /** Adds one picture from the gallery, while fewer than four are attached. */

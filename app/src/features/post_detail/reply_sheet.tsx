@@ -11,7 +11,6 @@ interface ReplySheetProps {
   logic: PostDetailLogic;
   target: ReplyTarget;
   input: TextEditingController;
-  onSend: () => void;
 }
 
 export function replyHint(target: ReplyTarget): string {
@@ -19,12 +18,8 @@ export function replyHint(target: ReplyTarget): string {
 }
 
 /** The reply being written: one line of text and up to four uploaded pictures. */
-export const ReplySheet = observer(function ReplySheet({
-  logic,
-  target,
-  input,
-  onSend,
-}: ReplySheetProps) {
+export const ReplySheet = observer(function ReplySheet({ logic, target, input }: ReplySheetProps) {
+  const onSend = () => void logic.onReplySend();
   const keyboard = useKeyboardInset();
   const hint = replyHint(target);
   return (
