@@ -4,8 +4,9 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Config } from "./config.ts";
-import { openDatabase } from "./db/database.ts";
+import { databaseFile, openDatabase } from "./db/database.ts";
 import type { Clock, DomainContext } from "./domain/context.ts";
+import { FrozenLists } from "./domain/frozen_lists.ts";
 import { diskFileStore } from "./files/file_store.ts";
 import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
@@ -20,6 +21,10 @@ import { settingsRoutes } from "./routes/settings.ts";
 import { smsRoutes } from "./routes/sms.ts";
 import { serveApp } from "./routes/static.ts";
 import { toolRoutes } from "./routes/tool.ts";
+import { topicLikeRoutes } from "./routes/topic_likes.ts";
+import { topicListRoutes } from "./routes/topic_lists.ts";
+import { topicPostRoutes } from "./routes/topic_posts.ts";
+import { topicReplyRoutes } from "./routes/topic_replies.ts";
 import { userRoutes } from "./routes/user.ts";
 import { seedDemoData } from "./seed/seed_demo_data.ts";
 import { logSmsGateway } from "./sms/log_sms_gateway.ts";
@@ -50,7 +55,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   const filesDir = join(config.dataDir, "files");
   await mkdir(filesDir, { recursive: true });
-  const db = await openDatabase(join(config.dataDir, "pavune.sqlite"));
+  const db = await openDatabase(databaseFile(config.dataDir));
   app.addHook("onClose", () => db.destroy());
 
   const ctx: DomainContext = { db, clock: deps.clock ?? Date.now };
@@ -77,6 +82,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     config,
     sms: deps.sms ?? logSmsGateway,
     files,
+    lists: new FrozenLists(ctx.clock),
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
   };
@@ -87,6 +93,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     registerRoutes,
     userRoutes,
     toolRoutes,
+    topicPostRoutes,
+    topicReplyRoutes,
+    topicLikeRoutes,
+    topicListRoutes,
   ]) {
     await app.register(routes, services);
   }

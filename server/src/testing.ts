@@ -18,6 +18,8 @@ export interface TestServiceOptions {
 
 export interface TestService {
   url: string;
+  /** The service's own data folder: its database file is `databaseFile(dataDir)`. */
+  dataDir: string;
   /** The last code sent to the phone by SMS. */
   lastSmsCode(phone: string): string | undefined;
   close(): Promise<void>;
@@ -47,6 +49,7 @@ export async function startTestService(opts: TestServiceOptions = {}): Promise<T
 
   return {
     url: `http://127.0.0.1:${port}`,
+    dataDir,
     lastSmsCode: (phone) => sms.lastCode(phone),
     async close() {
       await app.close();

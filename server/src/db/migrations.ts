@@ -1,4 +1,5 @@
 import type { Kysely, Migration, MigrationProvider } from "kysely";
+import { postsMigration } from "./migration_0002_posts.ts";
 
 // Migrations live in code so the service needs no files beside itself; names sort in order.
 const migrations: Record<string, Migration> = {
@@ -76,6 +77,7 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex("follows_followee").on("follows").column("followee_id").execute();
     },
   },
+  "0002_posts": postsMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -58,10 +58,73 @@ export interface FollowsTable {
   created_at: number;
 }
 
+export interface PostsTable {
+  id: Generated<number>;
+  user_id: number;
+  content: string;
+  /** JSON array of picture URLs in display order; null when the post has none. */
+  pictures: string | null;
+  video_url: string | null;
+  quoted_id: number | null;
+  /** Set on quotes only: the same person quoting the same post with the same text and media is one quote. */
+  quote_key: string | null;
+  like_num: Generated<number>;
+  reply_num: Generated<number>;
+  copy_num: Generated<number>;
+  /** Freshness and engagement in one number, kept with the counts so the feed reads an index. */
+  rank_score: number;
+  created_at: number;
+  deleted_at: number | null;
+}
+
+export interface RepliesTable {
+  id: Generated<number>;
+  post_id: number;
+  /** The reply this one answers; null for a reply to the post. */
+  parent_id: number | null;
+  user_id: number;
+  content: string;
+  pictures: string | null;
+  like_num: Generated<number>;
+  reply_num: Generated<number>;
+  created_at: number;
+  deleted_at: number | null;
+}
+
+export interface PostLikesTable {
+  post_id: number;
+  user_id: number;
+  created_at: number;
+}
+
+export interface ReplyLikesTable {
+  reply_id: number;
+  user_id: number;
+  created_at: number;
+}
+
+export type NotificationKind = "like" | "reply" | "follow";
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  recipient_id: number;
+  actor_id: number;
+  kind: NotificationKind;
+  post_id: number | null;
+  reply_id: number | null;
+  created_at: number;
+  is_read: Generated<number>;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   sms_codes: SmsCodesTable;
   one_time_tokens: OneTimeTokensTable;
   follows: FollowsTable;
+  posts: PostsTable;
+  replies: RepliesTable;
+  post_likes: PostLikesTable;
+  reply_likes: ReplyLikesTable;
+  notifications: NotificationsTable;
 }

@@ -8,10 +8,11 @@ export interface DomainContext {
   clock: Clock;
 }
 
-/** Runs `work` in one transaction; a thrown error undoes everything it wrote. */
+/** Runs `work` in one transaction, or in the caller's; a thrown error undoes everything it wrote. */
 export function inTransaction<T>(
   ctx: DomainContext,
   work: (tx: DomainContext) => Promise<T>,
 ): Promise<T> {
+  if (ctx.db.isTransaction) return work(ctx);
   return ctx.db.transaction().execute((db) => work({ ...ctx, db }));
 }

@@ -1,17 +1,47 @@
-import type { DomainContext } from "./context.ts";
+import { type DomainContext, inTransaction } from "./context.ts";
 import { DomainError } from "./domain_error.ts";
 import { messages } from "./messages.ts";
+import { notify } from "./notifications.ts";
 
+async function requireOtherUser(ctx: DomainContext, userId: number, otherId: number) {
+  if (userId === otherId) throw new DomainError(messages.cannotFollowSelf);
+  const other = await ctx.db
+    .selectFrom("users")
+    .select("id")
+    .where("id", "=", otherId)
+    .executeTakeFirst();
+  if (!other) throw new DomainError(messages.userNotFound);
+}
+
+/** Following twice is one follow, and tells the person once. */
 export async function addFollow(
   ctx: DomainContext,
   followerId: number,
   followeeId: number,
 ): Promise<void> {
-  if (followerId === followeeId) throw new DomainError(messages.cannotFollowSelf);
+  await inTransaction(ctx, async (tx) => {
+    await requireOtherUser(tx, followerId, followeeId);
+    const added = await tx.db
+      .insertInto("follows")
+      .values({ follower_id: followerId, followee_id: followeeId, created_at: tx.clock() })
+      .onConflict((oc) => oc.columns(["follower_id", "followee_id"]).doNothing())
+      .executeTakeFirst();
+    if (added.numInsertedOrUpdatedRows) {
+      await notify(tx, { recipientId: followeeId, actorId: followerId, kind: "follow" });
+    }
+  });
+}
+
+export async function removeFollow(
+  ctx: DomainContext,
+  followerId: number,
+  followeeId: number,
+): Promise<void> {
+  await requireOtherUser(ctx, followerId, followeeId);
   await ctx.db
-    .insertInto("follows")
-    .values({ follower_id: followerId, followee_id: followeeId, created_at: ctx.clock() })
-    .onConflict((oc) => oc.columns(["follower_id", "followee_id"]).doNothing())
+    .deleteFrom("follows")
+    .where("follower_id", "=", followerId)
+    .where("followee_id", "=", followeeId)
     .execute();
 }
 

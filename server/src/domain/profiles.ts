@@ -4,6 +4,8 @@ import type { DomainContext } from "./context.ts";
 import { DomainError } from "./domain_error.ts";
 import { followCounts, isFollowing } from "./follows.ts";
 import { messages } from "./messages.ts";
+import { livePostCount } from "./posts.ts";
+import { toUserSummary, type UserSummary } from "./user_summaries.ts";
 
 /** The fields a person edits; phone and account code are not among them. */
 export interface ProfileFields {
@@ -26,16 +28,6 @@ export type ProfileTextField = Exclude<keyof ProfileFields, "sex">;
 export interface UserInfo extends ProfileFields {
   phone: string;
   account_name: string;
-  complete: boolean;
-}
-
-export interface UserSummary {
-  account_name: string;
-  avatar: string | null;
-  user_id: number;
-  name: string | null;
-  signature: string | null;
-  bg_pic: string | null;
   complete: boolean;
 }
 
@@ -151,18 +143,10 @@ export async function getUserHome(
   if (!row) return undefined;
   const counts = await followCounts(ctx, userId);
   return {
-    user: {
-      account_name: row.account_name,
-      avatar: row.avatar,
-      user_id: row.id,
-      name: row.name,
-      signature: row.signature,
-      bg_pic: row.bg_pic,
-      complete: row.complete === 1,
-    },
+    user: toUserSummary(row),
     fans_num: counts.fans,
     follow_num: counts.follows,
-    topic_num: 0,
+    topic_num: await livePostCount(ctx, userId),
     follow: viewerId !== userId && (await isFollowing(ctx, viewerId, userId)),
   };
 }

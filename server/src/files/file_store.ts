@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { createWriteStream } from "node:fs";
-import { mkdir, rename, rm } from "node:fs/promises";
+import { access, mkdir, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { pipeline } from "node:stream/promises";
 
@@ -15,12 +15,22 @@ export interface FileStore {
     extension: string,
     maxBytes: number,
   ): Promise<string>;
+  /** Whether a file of that name was stored; only names this store makes can match. */
+  has(name: string): Promise<boolean>;
 }
 
 /** Stored files are served under this path. */
 export const filesPrefix = "/files/";
 
 export const fileUrlPath = (name: string): string => filesPrefix + name;
+
+const storedName = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
+
+/** The stored name behind one of our file paths, or undefined for anything else. */
+export function storedNameOf(path: string): string | undefined {
+  const name = path.startsWith(filesPrefix) ? path.slice(filesPrefix.length) : "";
+  return storedName.test(name) ? name : undefined;
+}
 
 /** Files on the local disk; a half-written file never carries its final name. */
 export function diskFileStore(dir: string): FileStore {
@@ -44,6 +54,13 @@ export function diskFileStore(dir: string): FileStore {
         await rm(partial, { force: true });
         throw error;
       }
+    },
+    async has(name) {
+      if (!storedName.test(name)) return false;
+      return access(join(dir, name)).then(
+        () => true,
+        () => false,
+      );
     },
   };
 }

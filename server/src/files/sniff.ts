@@ -4,6 +4,23 @@ export interface MediaType {
   extension: string;
 }
 
+const kindsByExtension: Record<string, MediaType["kind"]> = {
+  png: "image",
+  jpg: "image",
+  gif: "image",
+  webp: "image",
+  heic: "image",
+  heif: "image",
+  mp4: "video",
+  mov: "video",
+  webm: "video",
+};
+
+/** The kind of a file stored under one of the extensions below. */
+export function mediaKindOf(extension: string): MediaType["kind"] | undefined {
+  return Object.hasOwn(kindsByExtension, extension) ? kindsByExtension[extension] : undefined;
+}
+
 /** Enough of the file's start for every signature below. */
 export const sniffLength = 64;
 

@@ -1,6 +1,7 @@
 import type { onRequestAsyncHookHandler } from "fastify";
 import type { Config } from "../config.ts";
 import type { DomainContext } from "../domain/context.ts";
+import type { FrozenLists } from "../domain/frozen_lists.ts";
 import type { FileStore } from "../files/file_store.ts";
 import type { SmsGateway } from "../sms/sms_gateway.ts";
 import type { RateLimits } from "./rate_limits.ts";
@@ -11,6 +12,8 @@ export interface Services {
   config: Config;
   sms: SmsGateway;
   files: FileStore;
+  /** Where readers' passes through paged post lists are kept. */
+  lists: FrozenLists;
   requireSession: onRequestAsyncHookHandler;
   limits: RateLimits;
 }

@@ -1,6 +1,7 @@
 import { ApiPath } from "@pavune/protocol";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { DomainError } from "../domain/domain_error.ts";
+import { addFollow, removeFollow } from "../domain/follows.ts";
 import { messages } from "../domain/messages.ts";
 import {
   getUserHome,
@@ -11,6 +12,7 @@ import {
 } from "../domain/profiles.ts";
 import { ok } from "../http/envelope.ts";
 import { baseUrlOf, toStoredUrl, withPublicPictures } from "../http/public_urls.ts";
+import { idQuery } from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
 
 const nullableText = { type: ["string", "null"] };
@@ -77,4 +79,18 @@ export const userRoutes: FastifyPluginAsync<Services> = async (
       return ok(await userInfoOf(request));
     },
   );
+
+  for (const [path, follow] of [
+    [ApiPath.user.addFollow, addFollow],
+    [ApiPath.user.delFollow, removeFollow],
+  ] as const) {
+    app.get<{ Querystring: { user_id: number } }>(
+      path,
+      { onRequest: requireSession, schema: { querystring: idQuery("user_id") } },
+      async (request) => {
+        await follow(ctx, request.userId, request.query.user_id);
+        return ok();
+      },
+    );
+  }
 };

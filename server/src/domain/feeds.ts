@@ -1,0 +1,189 @@
+import type { SelectQueryBuilder } from "kysely";
+import type { Database } from "../db/schema.ts";
+import type { DomainContext } from "./context.ts";
+import type { FrozenLists, ListSource } from "./frozen_lists.ts";
+import { type Paged, type PageRequest, pagedOf } from "./paging.ts";
+import { loadTopics, type TopicWithQuote } from "./topic_records.ts";
+
+async function pageTopics(
+  ctx: DomainContext,
+  lists: FrozenLists,
+  viewerId: number,
+  key: string,
+  page: PageRequest,
+  open: () => Promise<ListSource>,
+): Promise<Paged<TopicWithQuote>> {
+  const { ids, total } = await lists.page(`${viewerId}/${key}`, page, open);
+  return pagedOf(await loadTopics(ctx, viewerId, ids), total, page.pageSize);
+}
+
+// Posts published after a list was opened stay out of it until the reader starts over.
+async function lastPostId(ctx: DomainContext): Promise<number> {
+  const row = await ctx.db
+    .selectFrom("posts")
+    .select((eb) => eb.fn.max("id").as("id"))
+    .executeTakeFirst();
+  return row?.id ?? 0;
+}
+
+type PostQuery = SelectQueryBuilder<Database, "posts", object>;
+
+async function countOf(query: PostQuery): Promise<number> {
+  const row = await query
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+async function livePostsUpTo(ctx: DomainContext, restrict: (query: PostQuery) => PostQuery) {
+  const bound = await lastPostId(ctx);
+  const posts = () =>
+    restrict(ctx.db.selectFrom("posts").where("deleted_at", "is", null).where("id", "<=", bound));
+  return { bound, posts, total: await countOf(posts()) };
+}
+
+/**
+ * Every live post by rank. Ranks move while a reader pages, so each chunk is the best-ranked
+ * posts not yet listed: a post that climbs after it was passed over still comes, just later.
+ */
+async function rankedSource(ctx: DomainContext): Promise<ListSource> {
+  const { posts, total } = await livePostsUpTo(ctx, (query) => query);
+  return {
+    total,
+    async next(count, listed) {
+      const limit = listed.size + count;
+      const rows = await posts()
+        .select("id")
+        .orderBy("rank_score", "desc")
+        .orderBy("id", "desc")
+        .limit(limit)
+        .execute();
+      const fresh = rows.map((row) => row.id).filter((id) => !listed.has(id));
+      const done = rows.length < limit;
+      return { ids: done ? fresh : fresh.slice(0, count), done };
+    },
+  };
+}
+
+/** Live posts that pass `restrict`, newest first. */
+async function newestSource(
+  ctx: DomainContext,
+  restrict: (query: PostQuery) => PostQuery,
+): Promise<ListSource> {
+  const { bound, posts, total } = await livePostsUpTo(ctx, restrict);
+  let before = bound + 1;
+  return {
+    total,
+    async next(count) {
+      const rows = await posts()
+        .select("id")
+        .where("id", "<", before)
+        .orderBy("id", "desc")
+        .limit(count)
+        .execute();
+      before = rows.at(-1)?.id ?? before;
+      return { ids: rows.map((row) => row.id), done: rows.length < count };
+    },
+  };
+}
+
+/** Live posts that `userId` likes, last liked first. */
+async function likedSource(ctx: DomainContext, userId: number): Promise<ListSource> {
+  const bound = ctx.clock();
+  const likes = () =>
+    ctx.db
+      .selectFrom("post_likes as l")
+      .innerJoin("posts as p", "p.id", "l.post_id")
+      .where("l.user_id", "=", userId)
+      .where("l.created_at", "<=", bound)
+      .where("p.deleted_at", "is", null);
+  const { n } = await likes()
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .executeTakeFirstOrThrow();
+  let after: { at: number; postId: number } | undefined;
+  return {
+    total: Number(n),
+    async next(count) {
+      const rows = await likes()
+        .select(["l.post_id", "l.created_at"])
+        .$if(after !== undefined, (query) => {
+          const { at, postId } = after ?? { at: 0, postId: 0 };
+          return query.where((eb) =>
+            eb.or([
+              eb("l.created_at", "<", at),
+              eb.and([eb("l.created_at", "=", at), eb("l.post_id", "<", postId)]),
+            ]),
+          );
+        })
+        .orderBy("l.created_at", "desc")
+        .orderBy("l.post_id", "desc")
+        .limit(count)
+        .execute();
+      const last = rows.at(-1);
+      if (last) after = { at: last.created_at, postId: last.post_id };
+      return { ids: rows.map((row) => row.post_id), done: rows.length < count };
+    },
+  };
+}
+
+export function pageRecommendTopics(
+  ctx: DomainContext,
+  lists: FrozenLists,
+  viewerId: number,
+  page: PageRequest,
+): Promise<Paged<TopicWithQuote>> {
+  return pageTopics(ctx, lists, viewerId, "recommend", page, () => rankedSource(ctx));
+}
+
+export function pageFollowTopics(
+  ctx: DomainContext,
+  lists: FrozenLists,
+  viewerId: number,
+  page: PageRequest,
+): Promise<Paged<TopicWithQuote>> {
+  return pageTopics(ctx, lists, viewerId, "follow", page, () =>
+    newestSource(ctx, (query) =>
+      query.where("user_id", "in", (eb) =>
+        eb.selectFrom("follows").select("followee_id").where("follower_id", "=", viewerId),
+      ),
+    ),
+  );
+}
+
+export function pageUserTopics(
+  ctx: DomainContext,
+  lists: FrozenLists,
+  viewerId: number,
+  userId: number,
+  page: PageRequest,
+): Promise<Paged<TopicWithQuote>> {
+  return pageTopics(ctx, lists, viewerId, `posts/${userId}`, page, () =>
+    newestSource(ctx, (query) => query.where("user_id", "=", userId)),
+  );
+}
+
+export function pageUserLikeTopics(
+  ctx: DomainContext,
+  lists: FrozenLists,
+  viewerId: number,
+  userId: number,
+  page: PageRequest,
+): Promise<Paged<TopicWithQuote>> {
+  return pageTopics(ctx, lists, viewerId, `likes/${userId}`, page, () => likedSource(ctx, userId));
+}
+
+/** Quotes of the viewer's posts, newest first. */
+export function pageCopyTopics(
+  ctx: DomainContext,
+  lists: FrozenLists,
+  viewerId: number,
+  page: PageRequest,
+): Promise<Paged<TopicWithQuote>> {
+  return pageTopics(ctx, lists, viewerId, "quotes", page, () =>
+    newestSource(ctx, (query) =>
+      query.where("quoted_id", "in", (eb) =>
+        eb.selectFrom("posts as mine").select("mine.id").where("mine.user_id", "=", viewerId),
+      ),
+    ),
+  );
+}

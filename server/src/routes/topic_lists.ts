@@ -1,0 +1,62 @@
+import { ApiPath } from "@pavune/protocol";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import {
+  pageCopyTopics,
+  pageFollowTopics,
+  pageRecommendTopics,
+  pageUserLikeTopics,
+  pageUserTopics,
+} from "../domain/feeds.ts";
+import type { Paged } from "../domain/paging.ts";
+import type { TopicWithQuote } from "../domain/topic_records.ts";
+import { ok } from "../http/envelope.ts";
+import { publicTopic } from "../http/public_topics.ts";
+import { baseUrlOf } from "../http/public_urls.ts";
+import { type PagedBody, pagedBody, pageOf } from "../http/schemas.ts";
+import type { Services } from "../http/services.ts";
+
+/** 0 or absent means the caller. */
+type UserListBody = PagedBody & { user_id?: number };
+
+export const topicListRoutes: FastifyPluginAsync<Services> = async (
+  app,
+  { ctx, config, lists, requireSession },
+) => {
+  const answer = (request: FastifyRequest, paged: Paged<TopicWithQuote>) => {
+    const base = baseUrlOf(request, config);
+    return ok({ ...paged, list: paged.list.map((topic) => publicTopic(topic, base)) });
+  };
+  const listed = { onRequest: requireSession, schema: { body: pagedBody() } };
+  const userListed = {
+    onRequest: requireSession,
+    schema: { body: pagedBody({ user_id: { type: "integer", minimum: 0 } }) },
+  };
+  const userOf = (request: FastifyRequest<{ Body: UserListBody }>) =>
+    request.body.user_id || request.userId;
+
+  app.post<{ Body: PagedBody }>(ApiPath.topic.pageRecommendTopics, listed, async (request) =>
+    answer(request, await pageRecommendTopics(ctx, lists, request.userId, pageOf(request.body))),
+  );
+
+  app.post<{ Body: PagedBody }>(ApiPath.topic.pageFollowTopics, listed, async (request) =>
+    answer(request, await pageFollowTopics(ctx, lists, request.userId, pageOf(request.body))),
+  );
+
+  app.post<{ Body: PagedBody }>(ApiPath.topic.pageCopyTopics, listed, async (request) =>
+    answer(request, await pageCopyTopics(ctx, lists, request.userId, pageOf(request.body))),
+  );
+
+  app.post<{ Body: UserListBody }>(ApiPath.topic.pageUserTopics, userListed, async (request) =>
+    answer(
+      request,
+      await pageUserTopics(ctx, lists, request.userId, userOf(request), pageOf(request.body)),
+    ),
+  );
+
+  app.post<{ Body: UserListBody }>(ApiPath.topic.pageUserLikeTopics, userListed, async (request) =>
+    answer(
+      request,
+      await pageUserLikeTopics(ctx, lists, request.userId, userOf(request), pageOf(request.body)),
+    ),
+  );
+};
