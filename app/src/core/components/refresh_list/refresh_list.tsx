@@ -27,8 +27,12 @@ const holdOffset = 56;
 const armOffset = 60;
 const resultShownMs = 600;
 
+const inMotion = (phase: IndicatorPhase) =>
+  phase === "pulling" || phase === "armed" || phase === "running";
+
+// A refresh blocks everything until it has settled; a finished load does not hold up the next one.
 const isBusy = (phases: { header: IndicatorPhase; footer: IndicatorPhase }) =>
-  phases.header !== "idle" || phases.footer !== "idle";
+  phases.header !== "idle" || inMotion(phases.footer);
 
 /**
  * The one paged list: pull down to refresh, pull up (or scroll near the end) to load more.
@@ -51,6 +55,7 @@ export function RefreshList<T>({
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [updatedAt, setUpdatedAt] = useState(() => new Date());
+  const runs = useRef<Record<IndicatorEdge, number>>({ header: 0, footer: 0 });
   const state = useRef({ header, footer, hasMore, items, mounted: true });
   state.current = { ...state.current, header, footer, hasMore, items };
 
@@ -80,6 +85,9 @@ export function RefreshList<T>({
   const run = useCallback(
     async (edge: IndicatorEdge) => {
       const setPhase = edge === "header" ? setHeader : setFooter;
+      const runId = ++runs.current[edge];
+      // seen at once by scroll events that come before the next render
+      state.current[edge] = "running";
       setPhase("running");
       setOffset(edge === "header" ? holdOffset : 0);
       let ok = false;
@@ -88,12 +96,13 @@ export function RefreshList<T>({
       } catch {
         ok = false;
       }
-      if (!state.current.mounted) return;
+      if (!state.current.mounted || runs.current[edge] !== runId) return;
       const latest = state.current;
       const nothingThere = !latest.hasMore && latest.items.length === 0;
       setPhase(!ok ? "failed" : edge === "header" && nothingThere ? "noMore" : "done");
       setTimeout(() => {
-        if (!state.current.mounted) return;
+        // a later run of the same end owns the indicator now
+        if (!state.current.mounted || runs.current[edge] !== runId) return;
         setPhase("idle");
         if (edge === "header") setOffset(0);
       }, resultShownMs);
@@ -135,7 +144,7 @@ export function RefreshList<T>({
 
   // A page that arrived while the end was in view does not scroll; look again once idle.
   useEffect(() => {
-    if (footer === "idle" && header === "idle" && hasMore) loadWhenNearEnd();
+    if (!isBusy({ header, footer }) && hasMore) loadWhenNearEnd();
   }, [footer, header, hasMore, loadWhenNearEnd]);
 
   const settle = dragging ? "" : styles.settling;
