@@ -1,0 +1,194 @@
+import { beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { Nav } from "../../src/core/router/navigator.ts";
+import { Routes } from "../../src/core/router/route_names.ts";
+import { UserService } from "../../src/core/service/user_service.ts";
+import { eventBus } from "../../src/core/utils/event/event_bus.ts";
+import { UserTopicRefresh } from "../../src/core/utils/event/events.ts";
+import { overlayState } from "../../src/core/utils/overlay_state.ts";
+import { PublishLogic, videoMimeType } from "../../src/features/publish/publish_logic.ts";
+import { ConfigNetworks } from "../../src/net/config_networks.ts";
+import { TopicItemResp } from "../../src/net/model/topic_item_resp.ts";
+import { startAppAgainstService, type TestService, tokenFor } from "../support/app_under_test.ts";
+import { HandedPicker, mp4File, pngFile } from "../support/picked_files.ts";
+import { listOf, type ServiceApi, serviceApi } from "../support/service_api.ts";
+import { recordToasts } from "../support/toasts.ts";
+
+let service: TestService;
+let api: ServiceApi;
+const toasts = recordToasts();
+
+beforeAll(async () => {
+  ({ service } = await startAppAgainstService());
+  const token = await tokenFor(service);
+  api = serviceApi(service, token);
+  await UserService.to.init(token);
+});
+
+beforeEach(() => {
+  Nav.offAllNamed(Routes.main);
+});
+
+/** A publishing page over the main shell, fed by a picker the test fills. */
+function openPublish(args?: unknown): { logic: PublishLogic; picker: HandedPicker } {
+  const picker = new HandedPicker();
+  const logic = new PublishLogic(args, picker);
+  logic.start();
+  return { logic, picker };
+}
+
+describe("the checks before sending", () => {
+  test.each([
+    {
+      name: "nothing at all",
+      text: "",
+      pictures: 0,
+      video: false,
+      toast: "请输入想法或添加图片/视频",
+    },
+    {
+      name: "blanks only",
+      text: "   ",
+      pictures: 0,
+      video: false,
+      toast: "请输入想法或添加图片/视频",
+    },
+    {
+      name: "pictures and a video",
+      text: "x",
+      pictures: 1,
+      video: true,
+      toast: "不能同时发布图片和视频",
+    },
+  ])("$name is refused with its toast and the page keeps everything", async (c) => {
+    const { logic, picker } = openPublish();
+    logic.textController.setText(c.text);
+    if (c.video) {
+      picker.hand(mp4File("clip.mp4"));
+      await logic.selectVideo();
+    }
+    for (let i = 0; i < c.pictures; i++) {
+      picker.hand(pngFile(`p${i}.png`));
+      // the camera still adds pictures while a video is attached
+      await logic.selectPhoto("camera");
+    }
+    expect(await logic.publish()).toBe(false);
+    expect(toasts.at(-1)).toBe(c.toast);
+    expect(logic.textController.text).toBe(c.text);
+    expect(logic.picUrls.length).toBe(c.pictures);
+  });
+
+  test("a quote without own text or media is refused too", async () => {
+    const quoted = TopicItemResp.fromJson({ topic_id: 1, content: "原帖" });
+    const { logic } = openPublish({ post: quoted });
+    expect(logic.quotedPost).toBe(quoted);
+    expect(await logic.publish()).toBe(false);
+    expect(toasts.at(-1)).toBe("请输入想法或添加图片/视频");
+  });
+});
+
+describe("media", () => {
+  test("a fifth picture is not picked; removing one lets another in; what is offered follows", async () => {
+    const { logic, picker } = openPublish();
+    expect(logic.fileType).toBe("all");
+    for (let i = 0; i < 5; i++) {
+      picker.hand(pngFile(`p${i}.png`));
+      await logic.selectPhoto("gallery");
+    }
+    expect(logic.picUrls.length).toBe(4);
+    expect(picker.sources.length).toBe(4);
+    expect(logic.fileType).toBe("photo");
+    logic.removeImg(0);
+    await logic.selectPhoto("gallery");
+    expect(logic.picUrls.length).toBe(4);
+  });
+
+  test("a second video replaces the first; without it both kinds are offered again", async () => {
+    const { logic, picker } = openPublish();
+    picker.hand(mp4File("a.mp4"), mp4File("b.mov"));
+    await logic.selectVideo();
+    const first = logic.videoUrl;
+    await logic.selectVideo();
+    expect(logic.videoUrl).not.toBe(first);
+    expect(logic.fileType).toBe("video");
+    logic.removeVideo();
+    expect(logic.fileType).toBe("all");
+  });
+
+  test("a file without an extension and a cancelled pick attach nothing and say nothing", async () => {
+    const { logic, picker } = openPublish();
+    picker.hand(pngFile("noextension"));
+    await logic.selectPhoto("gallery");
+    await logic.selectPhoto("gallery");
+    expect(logic.picUrls.length).toBe(0);
+    expect(toasts).toEqual([]);
+  });
+
+  test("a file the service does not take attaches nothing; an unreachable service says so", async () => {
+    const { logic, picker } = openPublish();
+    picker.hand(new File(["plain text"], "notes.png"));
+    await logic.selectPhoto("gallery");
+    expect(logic.picUrls.length).toBe(0);
+    expect(toasts).toEqual([]);
+    const url = ConfigNetworks.baseApiUrl;
+    ConfigNetworks.baseApiUrl = "http://127.0.0.1:9";
+    try {
+      picker.hand(pngFile("a.png"));
+      await logic.selectPhoto("gallery");
+    } finally {
+      ConfigNetworks.baseApiUrl = url;
+    }
+    expect(toasts).toEqual(["上传文件异常"]);
+    expect(overlayState.loading).toBe(false);
+  });
+
+  test.each([
+    ["mp4", "video/mp4"],
+    ["mov", "video/quicktime"],
+    ["3gp", "video/3gpp"],
+    ["avi", "video/x-msvideo"],
+    ["MOV", "video/mp4"],
+    ["mkv", "video/mp4"],
+    ["constructor", "video/mp4"],
+  ])("a video named .%s goes up as %s", (extension, type) => {
+    expect(videoMimeType(extension)).toBe(type);
+  });
+});
+
+describe("sending", () => {
+  test("text and two picked pictures: the post leads the own posts and the feed", async () => {
+    const refreshed: UserTopicRefresh[] = [];
+    const stop = eventBus.on(UserTopicRefresh, (event) => {
+      refreshed.push(event);
+    });
+    const { logic, picker } = openPublish();
+    picker.hand(pngFile("one.png", [255, 0, 0]), pngFile("two.png", [0, 255, 0]));
+    logic.textController.setText("两张图的新贴文");
+    await logic.selectPhoto("gallery");
+    await logic.selectPhoto("camera");
+    expect(await logic.publish()).toBe(true);
+    stop();
+    expect(toasts.at(-1)).toBe("发布成功");
+    expect(refreshed.length).toBe(1);
+    const own = await api.post("topic/pageUserTopics", { page_num: 1, page_size: 10 });
+    const first = TopicItemResp.fromJson(listOf(own)[0]);
+    expect(first.content).toBe("两张图的新贴文");
+    expect(first.picUrl).toEqual([...logic.picUrls]);
+    expect(first.hasVideo).toBe(false);
+    const feed = await api.post("topic/pageRecommendTopics", { page_num: 1, page_size: 10 });
+    expect((listOf(feed) as Array<{ content: string }>).map((p) => p.content)).toContain(
+      "两张图的新贴文",
+    );
+  });
+
+  test("a quote goes to copyTopic with the quoted post's id and shows it under topic", async () => {
+    const feed = await api.post("topic/pageRecommendTopics", { page_num: 1, page_size: 1 });
+    const quoted = TopicItemResp.fromJson(listOf(feed)[0]);
+    const { logic } = openPublish({ post: quoted });
+    logic.textController.setText("  引用一下  ");
+    expect(await logic.publish()).toBe(true);
+    const own = await api.post("topic/pageUserTopics", { page_num: 1, page_size: 1 });
+    const mine = TopicItemResp.fromJson(listOf(own)[0]);
+    expect(mine.content).toBe("  引用一下  ");
+    expect(mine.topic?.topicId).toBe(quoted.topicId);
+  });
+});
