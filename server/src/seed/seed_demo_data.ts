@@ -3,18 +3,14 @@ import { type DomainContext, inTransaction } from "../domain/context.ts";
 import { addFollow } from "../domain/follows.ts";
 import { hashPassword } from "../domain/passwords.ts";
 import { updateProfile } from "../domain/profiles.ts";
-import { type FileStore, fileUrlPath } from "../files/file_store.ts";
-import { renderPng } from "../pictures/render_png.ts";
+import type { FileStore } from "../files/file_store.ts";
 import { demoFollows, demoPeople } from "./demo_people.ts";
 import { avatarSvg, backgroundSvg } from "./demo_pictures.ts";
+import { addDemoPosts, storeDemoMedia } from "./seed_posts.ts";
+import { storePng } from "./stored_media.ts";
 
 /** Account code → user id of the seeded people, for the steps that add their content. */
 export type SeededPeople = ReadonlyMap<string, number>;
-
-async function storePng(files: FileStore, svg: string): Promise<string> {
-  const png = renderPng(svg);
-  return fileUrlPath(await files.save([png], "png", png.length));
-}
 
 async function seedPeople(
   ctx: DomainContext,
@@ -29,6 +25,7 @@ async function seedPeople(
       bg_pic: await storePng(files, backgroundSvg(person, index)),
     })),
   );
+  const media = await storeDemoMedia(files);
 
   return inTransaction(ctx, async (tx) => {
     const people = new Map<string, number>();
@@ -46,6 +43,7 @@ async function seedPeople(
     for (const [follower, followee] of demoFollows) {
       await addFollow(tx, idOf(follower), idOf(followee));
     }
+    await addDemoPosts(tx, files, people, media);
     return people;
   });
 }
