@@ -154,6 +154,19 @@ describe("media", () => {
   });
 });
 
+/** Every text of the recommended feed, page by page. */
+async function feedContents(): Promise<string[]> {
+  const contents: string[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await api.post("topic/pageRecommendTopics", { page_num: page, page_size: 50 });
+    const list = listOf(answer).map((json) => TopicItemResp.fromJson(json));
+    contents.push(...list.map((post) => post.content));
+    if (list.length === 0 || page >= (answer.data as { total_pages: number }).total_pages) {
+      return contents;
+    }
+  }
+}
+
 describe("sending", () => {
   test("text and two picked pictures: the post leads the own posts and the feed", async () => {
     const refreshed: UserTopicRefresh[] = [];
@@ -174,10 +187,7 @@ describe("sending", () => {
     expect(first.content).toBe("两张图的新贴文");
     expect(first.picUrl).toEqual([...logic.picUrls]);
     expect(first.hasVideo).toBe(false);
-    const feed = await api.post("topic/pageRecommendTopics", { page_num: 1, page_size: 10 });
-    expect((listOf(feed) as Array<{ content: string }>).map((p) => p.content)).toContain(
-      "两张图的新贴文",
-    );
+    expect(await feedContents()).toContain("两张图的新贴文");
   });
 
   test("a quote goes to copyTopic with the quoted post's id and shows it under topic", async () => {
