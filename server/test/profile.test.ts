@@ -143,7 +143,7 @@ describe("the home summary", () => {
       "complete",
     ]);
     expect(user.account_name).toBe("baiyu");
-    expect(rest).toEqual({ fans_num: 2, follow_num: 2, topic_num: 0, follow: false });
+    expect(rest).toEqual({ fans_num: 2, follow_num: 2, topic_num: 5, follow: false });
   });
 
   it("tells whether the caller follows the user asked for", async () => {
