@@ -7,6 +7,7 @@ export const ApiPath = {
     loginByPwd: `${prefix}/login/loginByPwd`,
     virifyCode: "/login/virifyCode",
     token: "/login/token",
+    logout: `${prefix}/login/logout`,
   },
   sms: {
     sendLoginCode: `${prefix}/login/sendLoginCode`,

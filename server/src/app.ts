@@ -13,7 +13,9 @@ import { installErrorHandler } from "./http/error_handler.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
 import type { Services } from "./http/services.ts";
 import { fileRoutes } from "./routes/files.ts";
+import { followListRoutes } from "./routes/follow_lists.ts";
 import { loginRoutes } from "./routes/login.ts";
+import { logoutRoutes } from "./routes/logout.ts";
 import { placeholderRoutes } from "./routes/placeholders.ts";
 import { pwdRoutes } from "./routes/pwd.ts";
 import { registerRoutes } from "./routes/register.ts";
@@ -88,10 +90,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   };
   for (const routes of [
     loginRoutes,
+    logoutRoutes,
     smsRoutes,
     pwdRoutes,
     registerRoutes,
     userRoutes,
+    followListRoutes,
     toolRoutes,
     topicPostRoutes,
     topicReplyRoutes,

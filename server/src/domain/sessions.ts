@@ -35,3 +35,8 @@ export async function sessionUserId(
 export async function endAllSessions(ctx: DomainContext, userId: number): Promise<void> {
   await ctx.db.deleteFrom("sessions").where("user_id", "=", userId).execute();
 }
+
+/** Ends the one session of this token; the person's other devices stay signed in. */
+export async function endSession(ctx: DomainContext, token: string): Promise<void> {
+  await ctx.db.deleteFrom("sessions").where("token_hash", "=", sha256Hex(token)).execute();
+}
