@@ -132,7 +132,7 @@ test("推荐 shows pictures, videos and quotes, pages to the end, and a pull rel
   await expect(feed.locator("article").first()).toBeVisible();
 });
 
-test("关注 shows only the people one follows; tabs switch by tap and by swipe", async ({
+test("关注 shows only the people one follows; tabs switch by tap and swipe and keep their place", async ({
   page,
 }) => {
   // both tabs load as the feed opens
@@ -141,6 +141,11 @@ test("关注 shows only the people one follows; tabs switch by tap and by swipe"
   );
   await signInWithPassword(page, demoPhone, demoPassword);
   const token = await tokenOf(page.request, demoPhone);
+  const recommend = feedOf(page, "推荐");
+  await expect(recommend.locator("article").first()).toBeVisible();
+  await scrollBy(page, recommend, 1500);
+  await expect.poll(() => recommend.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  const scrolled = await recommend.evaluate((el) => el.scrollTop);
   const followTab = page.getByRole("button", { name: "关注", exact: true });
   await followTab.click();
   await expect(followTab).toHaveAttribute("aria-pressed", "true");
@@ -166,6 +171,10 @@ test("关注 shows only the people one follows; tabs switch by tap and by swipe"
     "aria-pressed",
     "true",
   );
+  expect(await recommend.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("tab", { name: "首页" }).click();
+  expect(await recommend.evaluate((el) => el.scrollTop)).toBe(scrolled);
 });
 
 test("a like shows at once and survives a reload; a like the service refuses is put back", async ({
