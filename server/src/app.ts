@@ -12,6 +12,7 @@ import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
 import type { Services } from "./http/services.ts";
+import { contentRoutes } from "./routes/content.ts";
 import { fileRoutes } from "./routes/files.ts";
 import { followListRoutes } from "./routes/follow_lists.ts";
 import { loginRoutes } from "./routes/login.ts";
@@ -95,6 +96,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     pwdRoutes,
     registerRoutes,
     userRoutes,
+    contentRoutes,
     followListRoutes,
     toolRoutes,
     topicPostRoutes,
