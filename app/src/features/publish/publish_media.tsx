@@ -10,7 +10,7 @@ export const PublishMedia = observer(function PublishMedia({ logic }: { logic: P
     return (
       <div className={styles.video}>
         <VideoPlayerWidget url={logic.videoUrl} />
-        <DeleteBadge className={styles.badge} onTap={() => logic.removeVideo()} />
+        <DeleteBadge className={styles.badge} label="删除视频" onTap={() => logic.removeVideo()} />
       </div>
     );
   }

@@ -7,7 +7,7 @@ import styles from "./publish_quote_box.module.css";
 export function PublishQuoteBox({ post }: { post: TopicItemResp }) {
   const firstPicture = post.picUrl?.[0];
   return (
-    <div className={styles.box} data-testid="quoted-post">
+    <div className={styles.box} data-testid="publish-quote">
       <div className={styles.author}>
         <CircleAvatar url={post.user.avatar} radius={16} />
         <span>{post.user.name ?? ""}</span>
