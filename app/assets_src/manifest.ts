@@ -62,6 +62,28 @@ const composeIcons: ImageAsset[] = [
   icon("arrow_right_small", 16, outline("chevron-right", black_8B8CA8)),
 ];
 
+/** The profile editor, its list pages and the region pages. */
+const profileEditIcons: ImageAsset[] = [
+  icon("edit_profile_camera", 24, own("edit_profile_camera.svg")),
+  icon("check", 24, outline("check", blue_9988FF)),
+  icon("hobbies_del", 20, filled("circle-x", black_525263)),
+  icon("hobbies_add", 20, outline("plus", blue_9988FF)),
+  icon("location_arrow_forward", 20, outline("chevron-right", black_8B8CA8)),
+];
+
+/** One emblem per MBTI type in the grid's order, and its highlighted twin. */
+const mbtiPictures: ImageAsset[] = Array.from({ length: 16 }, (_, i) =>
+  ["mbti", "mbti_selected"].map(
+    (prefix): ImageAsset => ({
+      dir: "mbti",
+      name: `${prefix}_${i + 1}`,
+      width: 60,
+      height: 60,
+      source: own(`mbti/${prefix}_${i + 1}.svg`),
+    }),
+  ),
+).flat();
+
 export const assetManifest: AssetManifest = {
   images: [
     common("logo", 160, 160, logo),
@@ -95,6 +117,8 @@ export const assetManifest: AssetManifest = {
     ...videoIcons,
     ...sheetIcons,
     ...composeIcons,
+    ...profileEditIcons,
+    ...mbtiPictures,
   ],
   logo,
   appIcons: [

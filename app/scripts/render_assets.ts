@@ -35,7 +35,8 @@ const publicDir = fileURLToPath(new URL("../public/", import.meta.url));
 const requireFromHere = createRequire(import.meta.url);
 
 const snakeName = /^[a-z0-9]+(_[a-z0-9]+)*$/;
-const svgFileName = /^[a-z0-9_]+\.svg$/;
+// one folder level at most (mbti/), never a way out of the drawings folder
+const svgFileName = /^([a-z0-9_]+\/)?[a-z0-9_]+\.svg$/;
 const tablerName = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 const hexColor = /^#[0-9A-Fa-f]{6}$/;
 const rootTag = /<svg\b[^>]*>/;

@@ -17,6 +17,18 @@ import { RegisterPage } from "./features/auth/register/register_page.tsx";
 import { RegisterSuccessPage } from "./features/auth/register/register_success_page.tsx";
 import { MainLogic } from "./features/main/main_logic.ts";
 import { MainPage } from "./features/main/main_page.tsx";
+import { EditProfileLogic } from "./features/mine/edit_profile/edit_profile_logic.ts";
+import { EditProfilePage } from "./features/mine/edit_profile/edit_profile_page.tsx";
+import { HobbiesLogic } from "./features/mine/hobbies/hobbies_logic.ts";
+import { HobbiesPage } from "./features/mine/hobbies/hobbies_page.tsx";
+import { JobLogic } from "./features/mine/job/job_logic.ts";
+import { JobPage } from "./features/mine/job/job_page.tsx";
+import { SelectCityLogic } from "./features/mine/select_location/select_city_logic.ts";
+import { SelectCityPage } from "./features/mine/select_location/select_city_page.tsx";
+import { SelectLocationLogic } from "./features/mine/select_location/select_location_logic.ts";
+import { SelectLocationPage } from "./features/mine/select_location/select_location_page.tsx";
+import { SelectProvinceLogic } from "./features/mine/select_location/select_province_logic.ts";
+import { SelectProvincePage } from "./features/mine/select_location/select_province_page.tsx";
 import { PostDetailLogic } from "./features/post_detail/post_detail_logic.ts";
 import { PostDetailPage } from "./features/post_detail/post_detail_page.tsx";
 import { PublishLogic } from "./features/publish/publish_logic.ts";
@@ -50,6 +62,27 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
     [Routes.postDetailPage]: {
       page: () => <PostDetailPage />,
       binding: (args) => PostDetailLogic.fromArguments(args),
+    },
+    [Routes.profilePage]: {
+      page: () => <EditProfilePage />,
+      binding: () => new EditProfileLogic(),
+    },
+    [Routes.hobbiesPage]: {
+      page: () => <HobbiesPage />,
+      binding: (args) => new HobbiesLogic(args),
+    },
+    [Routes.jobPage]: { page: () => <JobPage />, binding: (args) => new JobLogic(args) },
+    [Routes.selectLocationPage]: {
+      page: () => <SelectLocationPage />,
+      binding: (args) => new SelectLocationLogic(args),
+    },
+    [Routes.selectProvincePage]: {
+      page: () => <SelectProvincePage />,
+      binding: () => new SelectProvinceLogic(),
+    },
+    [Routes.selectCityPage]: {
+      page: () => <SelectCityPage />,
+      binding: (args) => new SelectCityLogic(args),
     },
   },
 };

@@ -6,4 +6,7 @@ export const MyAssetImageUtil = {
   getImageFromSubDir(name: string): string {
     return `/assets/images/ai/${name}.png`;
   },
+  getMbtiImage(name: string): string {
+    return `/assets/images/mbti/${name}.png`;
+  },
 };
