@@ -48,7 +48,7 @@ export const PostDetailPage = observer(function PostDetailPage() {
 const Replies = observer(function Replies({ logic }: { logic: PostDetailLogic }) {
   const interactions = InteractionService.to;
   return (
-    <ul aria-label="回复" style={{ listStyle: "none", margin: 0, padding: 0 }}>
+    <ul className={styles.replies} aria-label="回复">
       {logic.replies.map((reply, index) => (
         <ReplyItem
           key={reply.topicReplyId}
