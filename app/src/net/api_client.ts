@@ -61,7 +61,9 @@ function addInterceptors(client: HttpClient, deps: ApiClientDeps): void {
     onRequest(request) {
       logger.debug(`onRequest is ${logger.redact(request.body ?? null)}`);
       const token = deps.token();
-      if (token !== "") request.headers.set(accessTokenHeader, token);
+      // only the service's own paths get the token, never an absolute address elsewhere
+      if (token !== "" && request.path.startsWith("/"))
+        request.headers.set(accessTokenHeader, token);
     },
     onResponse(response) {
       logger.debug(

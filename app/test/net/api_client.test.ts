@@ -45,12 +45,14 @@ afterEach(() => {
 });
 
 describe("ApiClient", () => {
-  test("sends the access-token header only while a session token is held", async () => {
+  test("sends the access-token header only to its own service, and only while a token is held", async () => {
     await ApiClient.client.get("/plain");
     expect(fixture.seen.at(-1)?.headers["access-token"]).toBeUndefined();
     UserService.token = "abc";
     await ApiClient.client.get("/plain");
     expect(fixture.seen.at(-1)?.headers["access-token"]).toBe("abc");
+    await ApiClient.client.getAbsolute(`${fixture.url}/picture`);
+    expect(fixture.seen.at(-1)?.headers["access-token"]).toBeUndefined();
   });
 
   test("a JSON body on a GET travels as query parameters", async () => {

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { mediaDownloader } from "../platform/media_downloader.ts";
 import { Nav } from "../router/navigator.ts";
 import { useRouteEntry } from "../router/route_context.ts";
+import { downloadBytes } from "../service/download_bytes.ts";
 import { MyAssetImageUtil } from "../utils/asset_image.ts";
 import { Loading } from "../utils/loading.ts";
 import { MyLog } from "../utils/my_log.ts";
@@ -119,7 +120,7 @@ export function PhotoViewWidget({
     if (url === undefined) return;
     Loading.show();
     try {
-      await mediaDownloader.saveImage(url);
+      await mediaDownloader.saveImage(await downloadBytes(url), url);
       Loading.dismiss();
     } catch (error) {
       MyLog.warn(`saving picture failed: ${String(error)}`);

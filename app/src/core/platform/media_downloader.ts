@@ -1,6 +1,6 @@
-/** Saves a picture from the network on the device. */
+/** Saves a downloaded picture on the device. */
 export interface MediaDownloader {
-  saveImage(url: string): Promise<void>;
+  saveImage(picture: Blob, sourceUrl: string): Promise<void>;
 }
 
 function fileNameOf(url: string, type: string): string {
@@ -10,12 +10,9 @@ function fileNameOf(url: string, type: string): string {
   return `pavune_${Date.now()}.${extension}`;
 }
 
-/** Fetches the bytes and hands them to the browser's download, which saves them as a file. */
+/** Hands the bytes to the browser's download, which saves them as a file. */
 export class BrowserMediaDownloader implements MediaDownloader {
-  async saveImage(url: string): Promise<void> {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`download answered ${response.status}`);
-    const blob = await response.blob();
+  async saveImage(blob: Blob, url: string): Promise<void> {
     const objectUrl = URL.createObjectURL(blob);
     try {
       const link = document.createElement("a");

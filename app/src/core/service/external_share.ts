@@ -24,20 +24,6 @@ export interface SharedItem {
 
 export const shareImageName = "share_image.jpg";
 export const copiedForShareText = "分享内容已复制，可粘贴到其他应用";
-const downloadTimeoutMs = 10_000;
-
-/**
- * Picture addresses may point anywhere, so the download goes without the session
- * token that every request of the API client carries.
- */
-export async function downloadPicture(url: string): Promise<Blob> {
-  const response = await fetch(url, {
-    credentials: "omit",
-    signal: AbortSignal.timeout(downloadTimeoutMs),
-  });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.blob();
-}
 
 /** The text of a share: the item's text, a line break, "来自 " and the author. */
 export function shareText(item: SharedItem): string {

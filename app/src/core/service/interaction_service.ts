@@ -22,7 +22,8 @@ import { eventBus } from "../utils/event/event_bus.ts";
 import { LikeTopicEvent } from "../utils/event/events.ts";
 import { MyLog } from "../utils/my_log.ts";
 import { showToast } from "../utils/toast.ts";
-import { downloadPicture, ExternalShare, type SharePlatform } from "./external_share.ts";
+import { downloadBytes } from "./download_bytes.ts";
+import { ExternalShare, type SharePlatform } from "./external_share.ts";
 import { Get } from "./get.ts";
 import { UserService } from "./user_service.ts";
 
@@ -54,7 +55,7 @@ export class InteractionService {
       clipboard: browserClipboard,
       shareDialog: browserShareDialog,
       tempDirectory: browserTempDirectory,
-      download: downloadPicture,
+      download: downloadBytes,
       ...platform,
     };
     this._externalShare = new ExternalShare(this._platform);

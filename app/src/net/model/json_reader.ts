@@ -72,3 +72,13 @@ export const requiredInt = (json: JsonObject, key: string) => required(json, key
 export const requiredBool = (json: JsonObject, key: string) => required(json, key, boolKind);
 export const requiredObject = (json: JsonObject, key: string) => required(json, key, objectKind);
 export const requiredArray = (json: JsonObject, key: string) => required(json, key, arrayKind);
+
+/** A list of texts, or null when absent; any other element type is a parse error. */
+export function optionalStringList(json: JsonObject, key: string): readonly string[] | null {
+  const list = optionalArray(json, key);
+  if (list === null) return null;
+  if (!list.every((item) => typeof item === "string")) {
+    throw new ParseError(`"${key}" should be an array of strings`);
+  }
+  return list as readonly string[];
+}

@@ -1,9 +1,7 @@
 import {
   asObject,
-  type JsonObject,
-  optionalArray,
   optionalString,
-  ParseError,
+  optionalStringList,
   requiredBool,
   requiredInt,
   requiredObject,
@@ -33,15 +31,6 @@ export type ReplyItemRespJson = {
   reply_num: number;
   copy_num: number;
 };
-
-function readPictures(json: JsonObject): readonly string[] | null {
-  const list = optionalArray(json, "pic_url");
-  if (list === null) return null;
-  if (!list.every((url) => typeof url === "string")) {
-    throw new ParseError('"pic_url" should be an array of strings');
-  }
-  return list as readonly string[];
-}
 
 /** One reply of a post. Nothing but the text and the pictures may be missing. */
 export class ReplyItemResp {
@@ -74,7 +63,7 @@ export class ReplyItemResp {
       user: UserHomeUser.fromJson(requiredObject(object, "user")),
       createDateTime: requiredInt(object, "create_date_time"),
       content: optionalString(object, "content"),
-      picUrl: readPictures(object),
+      picUrl: optionalStringList(object, "pic_url"),
       isLike: requiredBool(object, "is_like"),
       likeNum: requiredInt(object, "like_num"),
       replyNum: requiredInt(object, "reply_num"),

@@ -2,12 +2,11 @@ import { NullCheckUtils } from "../../core/utils/null_check_utils.ts";
 import {
   asObject,
   type JsonObject,
-  optionalArray,
   optionalBool,
   optionalInt,
   optionalObject,
   optionalString,
-  ParseError,
+  optionalStringList,
 } from "./json_reader.ts";
 import { UserHomeUser, type UserHomeUserJson } from "./user_home_user.ts";
 
@@ -39,15 +38,6 @@ export type TopicItemRespJson = {
   topic: TopicItemRespJson | null;
 };
 
-function readPictures(json: JsonObject): readonly string[] | null {
-  const list = optionalArray(json, "pic_url");
-  if (list === null) return null;
-  if (!list.every((url) => typeof url === "string")) {
-    throw new ParseError('"pic_url" should be an array of strings');
-  }
-  return list as readonly string[];
-}
-
 function readOwnFields(json: JsonObject): Omit<TopicItemRespFields, "topic"> {
   return {
     topicId: optionalInt(json, "topic_id") ?? 0,
@@ -55,7 +45,7 @@ function readOwnFields(json: JsonObject): Omit<TopicItemRespFields, "topic"> {
     createDateTime: optionalInt(json, "create_date_time") ?? 0,
     content: optionalString(json, "content") ?? "",
     videoUrl: optionalString(json, "video_url") ?? "",
-    picUrl: readPictures(json),
+    picUrl: optionalStringList(json, "pic_url"),
     isLike: optionalBool(json, "is_like") ?? false,
     likeNum: optionalInt(json, "like_num") ?? 0,
     replyNum: optionalInt(json, "reply_num") ?? 0,
