@@ -1,6 +1,4 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { createElement } from "react";
-import { Nav } from "../../../core/router/navigator.ts";
 import { routeArgument } from "../../../core/router/route_arguments.ts";
 import { Controller } from "../../../core/service/controller.ts";
 import { eventBus } from "../../../core/utils/event/event_bus.ts";
@@ -9,7 +7,7 @@ import { showToast } from "../../../core/utils/toast.ts";
 import { listArgument } from "./list_argument.ts";
 import { getRecommendContent, suggestionTexts } from "./recommend_content.ts";
 import type { SelectorItem } from "./selector_item.ts";
-import { SuggestionSheet } from "./suggestion_sheet.tsx";
+import { showSuggestionSheet } from "./suggestion_sheet.tsx";
 
 const hobbyTexts = { title: "爱好", section: "编辑爱好", add: "添加爱好", hint: "输入你的爱好" };
 const schoolTexts = { title: "学校", section: "编辑学校", add: "添加学校", hint: "输入你的学校" };
@@ -53,14 +51,13 @@ export class HobbiesLogic extends Controller {
       showToast("操作的太快了");
       return;
     }
-    void Nav.showSheet(
-      () =>
-        createElement(SuggestionSheet, {
-          suggestions: this.suggestions,
-          hint: this.texts.hint,
-          onSelected: (text: string) => this.addChip(text),
-        }),
-      { name: "hobbySelector" },
+    showSuggestionSheet(
+      {
+        suggestions: this.suggestions,
+        hint: this.texts.hint,
+        onSelected: (text) => this.addChip(text),
+      },
+      "hobbySelector",
     );
   }
 

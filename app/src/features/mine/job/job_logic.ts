@@ -8,7 +8,7 @@ import { UpdateUserJob } from "../../../core/utils/event/events.ts";
 import { listArgument } from "../hobbies/list_argument.ts";
 import { contentTexts, getRecommendContent } from "../hobbies/recommend_content.ts";
 import type { SelectorItem } from "../hobbies/selector_item.ts";
-import { SuggestionSheet } from "../hobbies/suggestion_sheet.tsx";
+import { showSuggestionSheet } from "../hobbies/suggestion_sheet.tsx";
 import { JobBaseSelector } from "./job_base_selector.tsx";
 
 /** The job-title suggestions; the service's job list is asked for but not offered here. */
@@ -68,14 +68,13 @@ export class JobLogic extends Controller {
   }
 
   showJobSelector(): void {
-    void Nav.showSheet(
-      () =>
-        createElement(SuggestionSheet, {
-          suggestions: jobSuggestions,
-          hint: "输入你的职业",
-          onSelected: (text: string) => this.addChip(text),
-        }),
-      { name: "jobSelector" },
+    showSuggestionSheet(
+      {
+        suggestions: jobSuggestions,
+        hint: "输入你的职业",
+        onSelected: (text) => this.addChip(text),
+      },
+      "jobSelector",
     );
   }
 
