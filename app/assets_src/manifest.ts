@@ -84,6 +84,23 @@ const mbtiPictures: ImageAsset[] = Array.from({ length: 16 }, (_, i) =>
   ),
 ).flat();
 
+/** The own profile page, its settings, about and account-security pages. */
+const profilePageIcons: ImageAsset[] = [
+  icon("key_profile_icon", 24, outline("key", white)),
+  icon("setting_profile_icon", 24, outline("settings", white)),
+  icon("profile_share", 32, own("profile_share.svg")),
+  icon("setting_secr", 24, outline("shield-lock", black_8B8CA8)),
+  icon("setting_common", 24, outline("adjustments", black_8B8CA8)),
+  icon("setting_eye", 24, outline("eye", black_8B8CA8)),
+  icon("setting_info", 24, outline("info-circle", black_8B8CA8)),
+  icon("setting_logout", 24, outline("logout", red_EA4899)),
+  icon("phone_icon", 24, outline("device-mobile", black_8B8CA8)),
+  icon("account_code_icon", 24, outline("id", black_8B8CA8)),
+  icon("password_icon", 24, outline("lock", black_8B8CA8)),
+  icon("delete_account_icon", 24, outline("user-x", red_EA4899)),
+  common("about_app_logo", 112, 112, logo),
+];
+
 export const assetManifest: AssetManifest = {
   images: [
     common("logo", 160, 160, logo),
@@ -118,6 +135,7 @@ export const assetManifest: AssetManifest = {
     ...sheetIcons,
     ...composeIcons,
     ...profileEditIcons,
+    ...profilePageIcons,
     ...mbtiPictures,
   ],
   logo,

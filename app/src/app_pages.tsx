@@ -15,10 +15,16 @@ import { RegisterAccountPage } from "./features/auth/register/register_account_p
 import { RegisterLogic } from "./features/auth/register/register_logic.ts";
 import { RegisterPage } from "./features/auth/register/register_page.tsx";
 import { RegisterSuccessPage } from "./features/auth/register/register_success_page.tsx";
+import { CopyRecordLogic } from "./features/copy_record/copy_record_logic.ts";
+import { CopyRecordPage } from "./features/copy_record/copy_record_page.tsx";
 import { MainLogic } from "./features/main/main_logic.ts";
 import { MainPage } from "./features/main/main_page.tsx";
 import { EditProfileLogic } from "./features/mine/edit_profile/edit_profile_logic.ts";
 import { EditProfilePage } from "./features/mine/edit_profile/edit_profile_page.tsx";
+import { FansLogic } from "./features/mine/fans/fans_logic.ts";
+import { FansPage } from "./features/mine/fans/fans_page.tsx";
+import { FollowsLogic } from "./features/mine/follows/follows_logic.ts";
+import { FollowsPage } from "./features/mine/follows/follows_page.tsx";
 import { HobbiesLogic } from "./features/mine/hobbies/hobbies_logic.ts";
 import { HobbiesPage } from "./features/mine/hobbies/hobbies_page.tsx";
 import { JobLogic } from "./features/mine/job/job_logic.ts";
@@ -29,6 +35,9 @@ import { SelectLocationLogic } from "./features/mine/select_location/select_loca
 import { SelectLocationPage } from "./features/mine/select_location/select_location_page.tsx";
 import { SelectProvinceLogic } from "./features/mine/select_location/select_province_logic.ts";
 import { SelectProvincePage } from "./features/mine/select_location/select_province_page.tsx";
+import { AboutPage } from "./features/mine/settings/about_page.tsx";
+import { AccountSecurityPage } from "./features/mine/settings/account_security_page.tsx";
+import { SettingsPage } from "./features/mine/settings/settings_page.tsx";
 import { PostDetailLogic } from "./features/post_detail/post_detail_logic.ts";
 import { PostDetailPage } from "./features/post_detail/post_detail_page.tsx";
 import { PublishLogic } from "./features/publish/publish_logic.ts";
@@ -63,6 +72,15 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
       page: () => <PostDetailPage />,
       binding: (args) => PostDetailLogic.fromArguments(args),
     },
+    [Routes.copyRecordPage]: {
+      page: () => <CopyRecordPage />,
+      binding: () => new CopyRecordLogic(),
+    },
+    [Routes.fansPage]: { page: () => <FansPage />, binding: () => new FansLogic() },
+    [Routes.followsPage]: { page: () => <FollowsPage />, binding: () => new FollowsLogic() },
+    [Routes.settingsPage]: { page: () => <SettingsPage /> },
+    [Routes.aboutPage]: { page: () => <AboutPage /> },
+    [Routes.accountSecurityPage]: { page: () => <AccountSecurityPage /> },
     [Routes.profilePage]: {
       page: () => <EditProfilePage />,
       binding: () => new EditProfileLogic(),

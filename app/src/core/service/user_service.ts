@@ -20,6 +20,8 @@ import { Get } from "./get.ts";
 import { IMService } from "./im_service.ts";
 import { StorageService } from "./storage_service.ts";
 
+const logoutTimeouts = { sendTimeoutMs: 2000, receiveTimeoutMs: 2000 };
+
 /** The session: its token, the signed-in user's profile and home summary. */
 export class UserService {
   /** Sent as "access-token" by every request; "" while signed out. */
@@ -126,11 +128,22 @@ export class UserService {
     if (Get.isRegistered(IMService)) {
       await IMService.to.logout().catch(() => false);
     }
+    await this._endSession();
     runInAction(() => {
       this.userInfo = UserInfoResp.empty();
     });
     UserService.token = "";
     await StorageService.to.removeToken();
+  }
+
+  /** The service forgets the token too; sign-out goes on whatever it answers, and soon. */
+  private async _endSession(): Promise<void> {
+    if (UserService.token === "") return;
+    try {
+      await ApiClient.client.post(ApiPath.login.logout, {}, logoutTimeouts);
+    } catch (error) {
+      MyLog.warn(`session not ended by the service: ${String(error)}`);
+    }
   }
 }
 

@@ -1,0 +1,76 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
+import {
+  EmptyDataCommonWidget,
+  EmptyDataLikeWidget,
+  EmptyDataTopicProfileWidget,
+} from "../../../core/components/empty_data_widget.tsx";
+import { RefreshList } from "../../../core/components/refresh_list/refresh_list.tsx";
+import { Get } from "../../../core/service/get.ts";
+import { MyLog } from "../../../core/utils/my_log.ts";
+import type { TopicItemResp } from "../../../net/model/topic_item_resp.ts";
+import { PostItem } from "../../post/post_item.tsx";
+import { PostListLogic } from "./post_list_logic.ts";
+import { type PostListType, postListKinds } from "./post_list_type.ts";
+
+const keyOf = (post: TopicItemResp) => post.topicId;
+const noLike = () => {};
+
+export function getEmptyWidget(type: PostListType): ReactNode {
+  switch (type) {
+    case "mine":
+    case "mine_other":
+      return <EmptyDataTopicProfileWidget />;
+    case "like":
+    case "like_other":
+      return <EmptyDataLikeWidget />;
+    case "copy":
+      return <EmptyDataCommonWidget text="目前还没有引用" />;
+  }
+}
+
+/**
+ * The host's list controller under its tag: the registered one when there is one,
+ * else a new one; it leaves the locator when the list leaves the screen.
+ */
+export function usePostListLogic(type: PostListType, userId: number): PostListLogic | null {
+  const [logic, setLogic] = useState<PostListLogic | null>(null);
+  useEffect(() => {
+    const tag = PostListLogic.tagOf(type, userId);
+    setLogic(
+      Get.isRegistered(PostListLogic, tag)
+        ? Get.find(PostListLogic, tag)
+        : Get.put(new PostListLogic(type, userId), { tag }),
+    );
+    return () => {
+      MyLog.debug(`--------移除PostListLogic${tag}-----`);
+      Get.delete(PostListLogic, tag);
+    };
+  }, [type, userId]);
+  return logic;
+}
+
+/** A profile list of posts in the shared refresh list; the like counter is no control here. */
+export const PostList = observer(function PostList({
+  logic,
+  label,
+}: {
+  logic: PostListLogic;
+  label?: string;
+}) {
+  // a plain copy: reading every post here re-renders the list when any of them changes
+  const posts = logic.posts.slice();
+  const { source } = postListKinds[logic.type];
+  return (
+    <RefreshList
+      items={posts}
+      itemKey={keyOf}
+      renderItem={(post) => <PostItem post={post} source={source} onLike={noLike} />}
+      onRefresh={() => logic.refreshList()}
+      onLoad={() => logic.loadMore()}
+      hasMore={logic.hasMore}
+      empty={getEmptyWidget(logic.type)}
+      label={label}
+    />
+  );
+});

@@ -1,0 +1,71 @@
+import { observer } from "mobx-react-lite";
+import type { RefObject } from "react";
+import { CircleAvatar, RoundedImage } from "../../core/components/net_image.tsx";
+import { Nav } from "../../core/router/navigator.ts";
+import { Routes } from "../../core/router/route_names.ts";
+import { UserService } from "../../core/service/user_service.ts";
+import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
+import { NullCheckUtils } from "../../core/utils/null_check_utils.ts";
+import styles from "./profile_page.module.css";
+
+/** The header's full height; it collapses to the bar. */
+export const headerHeight = 320;
+
+/** The background picture, the person block and the counts, always as `UserService` has them. */
+export const ProfileHeader = observer(function ProfileHeader({
+  pictureRef,
+}: {
+  pictureRef: RefObject<HTMLDivElement | null>;
+}) {
+  const { userInfo, userHome } = UserService.to;
+  const accountName = userInfo.accountName ?? "";
+  return (
+    <section className={styles.header} aria-label="个人主页">
+      <div ref={pictureRef} className={styles.background} data-testid="profile-background">
+        {NullCheckUtils.isNullOrEmpty(userInfo.bgPic) ? (
+          <div className={styles.plainBackground} />
+        ) : (
+          <RoundedImage url={userInfo.bgPic} height={headerHeight} radius={0} alt="背景" />
+        )}
+      </div>
+      <div className={styles.band} />
+      <div className={styles.person}>
+        <div className={styles.avatarRow}>
+          <span className={styles.avatarRing}>
+            <CircleAvatar url={userInfo.avatar} radius={40} />
+          </span>
+          <button
+            type="button"
+            className={styles.edit}
+            onClick={() => void Nav.toNamed(Routes.profilePage)}
+          >
+            编辑资料
+          </button>
+          <img src={MyAssetImageUtil.getImage("profile_share")} width={32} height={32} alt="" />
+        </div>
+        <h2 className={styles.name}>{userInfo.name ?? accountName}</h2>
+        <p className={styles.handle}>{`@${accountName}.pavune`}</p>
+        <p className={styles.signature}>{userInfo.signature ?? ""}</p>
+        <div className={styles.counts}>
+          <button
+            type="button"
+            className={styles.count}
+            onClick={() => void Nav.toNamed(Routes.fansPage)}
+          >
+            <strong>{userHome.fansNum ?? 0}</strong>粉丝
+          </button>
+          <button
+            type="button"
+            className={styles.count}
+            onClick={() => void Nav.toNamed(Routes.followsPage)}
+          >
+            <strong>{userHome.followNum ?? 0}</strong>关注
+          </button>
+          <span className={styles.count}>
+            <strong>{userHome.topicNum ?? 0}</strong>贴文
+          </span>
+        </div>
+      </div>
+    </section>
+  );
+});
