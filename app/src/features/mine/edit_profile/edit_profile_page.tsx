@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
 import { ControlledInput } from "../../../core/components/controlled_input.tsx";
+import { PageAppBar } from "../../../core/components/page_app_bar.tsx";
 import { AppConfig } from "../../../core/constants/app_config.ts";
 import { Nav } from "../../../core/router/navigator.ts";
 import { useLogic } from "../../../core/router/route_context.ts";
@@ -8,7 +9,6 @@ import { MyAssetImageUtil } from "../../../core/utils/asset_image.ts";
 import { DateFormatUtils } from "../../../core/utils/date_format_utils.ts";
 import { toTags } from "../../../core/utils/string_extensions.ts";
 import { ControlledTextArea } from "../../publish/controlled_text_area.tsx";
-import { EditAppBar } from "./edit_app_bar.tsx";
 import { EditProfileLogic } from "./edit_profile_logic.ts";
 import styles from "./edit_profile_page.module.css";
 import { jobRowText } from "./profile_texts.ts";
@@ -30,7 +30,7 @@ export const EditProfilePage = observer(function EditProfilePage() {
   );
   return (
     <div className={styles.page}>
-      <EditAppBar
+      <PageAppBar
         title="编辑个人资料"
         onBack={() => {
           logic.unFocus();

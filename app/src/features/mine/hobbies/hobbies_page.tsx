@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { PageAppBar } from "../../../core/components/page_app_bar.tsx";
 import { useLogic } from "../../../core/router/route_context.ts";
-import { EditAppBar } from "../edit_profile/edit_app_bar.tsx";
 import { ChipWrap } from "./chip_wrap.tsx";
 import { HobbiesLogic } from "./hobbies_logic.ts";
 import styles from "./list_pages.module.css";
@@ -11,7 +11,7 @@ export const HobbiesPage = observer(function HobbiesPage() {
   const { texts } = logic;
   return (
     <div className={styles.page}>
-      <EditAppBar title={texts.title} />
+      <PageAppBar title={texts.title} />
       <div className={styles.body}>
         <p className={styles.section}>{texts.section}</p>
         <ChipWrap

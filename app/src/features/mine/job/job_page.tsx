@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { MyDividerWidget } from "../../../core/components/my_divider_widget.tsx";
+import { PageAppBar } from "../../../core/components/page_app_bar.tsx";
 import { useLogic } from "../../../core/router/route_context.ts";
 import { MyAssetImageUtil } from "../../../core/utils/asset_image.ts";
-import { EditAppBar } from "../edit_profile/edit_app_bar.tsx";
 import { ChipWrap } from "../hobbies/chip_wrap.tsx";
 import listStyles from "../hobbies/list_pages.module.css";
 import { JobLogic } from "./job_logic.ts";
@@ -13,7 +13,7 @@ export const JobPage = observer(function JobPage() {
   const logic = useLogic(JobLogic);
   return (
     <div className={listStyles.page}>
-      <EditAppBar title="职业" />
+      <PageAppBar title="职业" />
       <div className={listStyles.body}>
         <p className={listStyles.section}>编辑行业</p>
         <button

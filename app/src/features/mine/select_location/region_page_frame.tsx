@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { MyDividerWidget } from "../../../core/components/my_divider_widget.tsx";
-import { EditAppBar } from "../edit_profile/edit_app_bar.tsx";
+import { PageAppBar } from "../../../core/components/page_app_bar.tsx";
 import styles from "./region_pages.module.css";
 
 interface RegionPageFrameProps {
@@ -14,7 +14,7 @@ interface RegionPageFrameProps {
 export function RegionPageFrame({ header, items }: RegionPageFrameProps) {
   return (
     <div className={styles.page}>
-      <EditAppBar title="地区" />
+      <PageAppBar title="地区" />
       <div className={styles.body}>
         {header}
         <MyDividerWidget />
