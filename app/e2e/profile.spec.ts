@@ -204,7 +204,7 @@ test("a quote of the user's post shows in 引用记录, opened by a long press o
   await expect(record.getByTestId("quoted-post")).toContainText("被引用的原文");
 });
 
-test("退出登录 → 确定: the login choice, no way back, the old token is refused, a new start stays out", async ({
+test("settings: account security, a copied contact; 退出登录 → 确定 leaves nothing signed in", async ({
   page,
 }, info) => {
   const me = await freshAccount(page, info, 7);
@@ -213,6 +213,25 @@ test("退出登录 → 确定: the login choice, no way back, the old token is r
   expect(token).toBeTruthy();
   await openProfileTab(page);
   await page.getByRole("button", { name: "设置" }).click();
+
+  await page.getByRole("button", { name: "账号与安全" }).click();
+  await expect(page.getByText(me.phone, { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "账户密码" }).click();
+  await expect(page.getByRole("heading", { name: "现手机号验证" })).toBeVisible();
+  await page.getByRole("button", { name: "返回上一页" }).click();
+  await page.getByRole("button", { name: "返回上一页" }).click();
+
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.getByRole("button", { name: "关于 Pavune" }).click();
+  const settings = await (await page.request.get("/settings.json")).json();
+  await expect(page.getByText(settings.contactEmails.support, { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "复制技术服务与支持" }).click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(settings.contactEmails.support);
+  await expect(toast(page)).toHaveCount(0);
+  await page.getByRole("button", { name: "返回上一页" }).click();
+
   await page.getByRole("button", { name: "退出登录" }).click();
   const dialog = page.getByRole("dialog", { name: "退出登录" });
   await expect(dialog).toContainText("确定要退出登录吗？");
