@@ -1,14 +1,5 @@
 import { ApiPath } from "@pavune/protocol";
 import { runInAction } from "mobx";
-import { createElement } from "react";
-import {
-  PostActionSheetMine,
-  PostActionSheetOther,
-  ReplyActionSheetMine,
-  ReplyActionSheetOther,
-} from "../../features/components/more_sheets.tsx";
-import { ShareSheet } from "../../features/components/share_sheet.tsx";
-import { UnfollowConfirmSheet } from "../../features/components/unfollow_confirm_sheet.tsx";
 import { ApiClient } from "../../net/api_client.ts";
 import { BaseResp } from "../../net/model/base_resp.ts";
 import type { ReplyItemResp } from "../../net/model/reply_item_resp.ts";
@@ -16,7 +7,7 @@ import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
 import { browserClipboard } from "../platform/clipboard.ts";
 import { browserShareDialog } from "../platform/share_dialog.ts";
 import { browserTempDirectory } from "../platform/temp_directory.ts";
-import { AppRoutes, signedInUserId } from "../router/app_routes.ts";
+import { AppRoutes } from "../router/app_routes.ts";
 import { Nav } from "../router/navigator.ts";
 import { eventBus } from "../utils/event/event_bus.ts";
 import { LikeTopicEvent } from "../utils/event/events.ts";
@@ -28,9 +19,11 @@ import { Get } from "./get.ts";
 import { UserService } from "./user_service.ts";
 
 export const networkFailedText = "网络异常，请稍后重试";
-/** Route names of the sheets, so a host can tell whether its sheet is still on top. */
-export const moreSheetName = "moreSheet";
-const shareSheetName = "shareSheet";
+/** Opens the share sheet; the sheet's views live with the features, which hand this in at start. */
+export type ShareSheetPresenter = (actions: {
+  onPrivateShare: () => void;
+  onOutsideShare: () => void;
+}) => void;
 
 export const privateShareUnavailableText = "私信功能暂未开放，敬请期待";
 
@@ -50,7 +43,10 @@ export class InteractionService {
   private readonly _platform: SharePlatform;
   private readonly _externalShare: ExternalShare;
 
-  constructor(platform: Partial<SharePlatform> = {}) {
+  constructor(
+    private readonly _showShareSheet: ShareSheetPresenter,
+    platform: Partial<SharePlatform> = {},
+  ) {
     this._platform = {
       clipboard: browserClipboard,
       shareDialog: browserShareDialog,
@@ -189,34 +185,26 @@ export class InteractionService {
   }
 
   showSharePost(post: TopicItemResp): void {
-    void Nav.showSheet(
-      () =>
-        createElement(ShareSheet, {
-          onPrivateShare: () => {
-            Nav.back();
-            this._showSearchBottomSheet(post);
-          },
-          onOutsideShare: () => {
-            Nav.back();
-            void this._sharePost(post);
-          },
-        }),
-      { name: shareSheetName },
-    );
+    this._showShareSheet({
+      onPrivateShare: () => {
+        Nav.back();
+        this._showSearchBottomSheet(post);
+      },
+      onOutsideShare: () => {
+        Nav.back();
+        void this._sharePost(post);
+      },
+    });
   }
 
   showShareReply(reply: ReplyItemResp): void {
-    void Nav.showSheet(
-      () =>
-        createElement(ShareSheet, {
-          onPrivateShare: () => Nav.back(),
-          onOutsideShare: () => {
-            Nav.back();
-            void this._shareReply(reply);
-          },
-        }),
-      { name: shareSheetName },
-    );
+    this._showShareSheet({
+      onPrivateShare: () => Nav.back(),
+      onOutsideShare: () => {
+        Nav.back();
+        void this._shareReply(reply);
+      },
+    });
   }
 
   /** Private messages come with the chat; until then the person is told so. */
@@ -254,35 +242,5 @@ function replaceLike<T extends Likeable<T>>(list: T[], index: number, like: bool
   if (!Number.isInteger(index) || index < 0 || item === undefined) return;
   runInAction(() => {
     list[index] = item.copyWith({ isLike: like, likeNum: item.likeNum + (like ? 1 : -1) });
-  });
-}
-
-function isMine(userId: number): boolean {
-  return userId === (signedInUserId() ?? 0);
-}
-
-/** The more sheet of a post: the author's own, or anybody else's. */
-export function showTopicMore(
-  post: TopicItemResp,
-  onCopy: () => void,
-  onDelete: () => void,
-): Promise<unknown> {
-  const sheet = isMine(post.user.userId) ? PostActionSheetMine : PostActionSheetOther;
-  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete }), { name: moreSheetName });
-}
-
-export function showReplyMore(
-  reply: ReplyItemResp,
-  onCopy: () => void,
-  onDelete: () => void,
-): Promise<unknown> {
-  const sheet = isMine(reply.user.userId) ? ReplyActionSheetMine : ReplyActionSheetOther;
-  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete }), { name: moreSheetName });
-}
-
-/** Asks before unfollowing; `onConfirm` runs after the sheet has closed. */
-export function showUnfollowConfirm(onConfirm: () => void): Promise<unknown> {
-  return Nav.showSheet(() => createElement(UnfollowConfirmSheet, { onConfirm }), {
-    name: "unfollowConfirm",
   });
 }

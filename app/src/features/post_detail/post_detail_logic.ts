@@ -13,13 +13,7 @@ import {
   Verb,
 } from "../../core/service/api_call.ts";
 import { Controller } from "../../core/service/controller.ts";
-import {
-  InteractionService,
-  moreSheetName,
-  showReplyMore,
-  showTopicMore,
-  showUnfollowConfirm,
-} from "../../core/service/interaction_service.ts";
+import { InteractionService } from "../../core/service/interaction_service.ts";
 import { extensionOf, UploadProfiles, uploadFile } from "../../core/service/upload_file.ts";
 import { eventBus } from "../../core/utils/event/event_bus.ts";
 import { DeleteTopicEvent } from "../../core/utils/event/events.ts";
@@ -32,6 +26,12 @@ import { ApiClient } from "../../net/api_client.ts";
 import { asObject, ParseError, requiredArray } from "../../net/model/json_reader.ts";
 import { ReplyItemResp } from "../../net/model/reply_item_resp.ts";
 import { TopicItemResp } from "../../net/model/topic_item_resp.ts";
+import {
+  moreSheetName,
+  showReplyMore,
+  showTopicMore,
+  showUnfollowConfirm,
+} from "../components/interaction_sheets.ts";
 import { ReplySheet } from "./reply_sheet.tsx";
 
 export const maxReplyPictures = 4;

@@ -8,13 +8,16 @@ import {
   InteractionService,
   networkFailedText,
   privateShareUnavailableText,
-  showReplyMore,
-  showTopicMore,
 } from "../../../src/core/service/interaction_service.ts";
 import { UploadProfiles, uploadFile } from "../../../src/core/service/upload_file.ts";
 import { UserService } from "../../../src/core/service/user_service.ts";
 import { eventBus } from "../../../src/core/utils/event/event_bus.ts";
 import { LikeTopicEvent } from "../../../src/core/utils/event/events.ts";
+import {
+  showReplyMore,
+  showShareSheet,
+  showTopicMore,
+} from "../../../src/features/components/interaction_sheets.ts";
 import {
   PostActionSheetMine,
   PostActionSheetOther,
@@ -42,7 +45,7 @@ const dialog = new RecordingShareDialog();
 
 beforeAll(async () => {
   ({ service } = await startAppAgainstService());
-  Get.put(new InteractionService({ clipboard, shareDialog: dialog }));
+  Get.put(new InteractionService(showShareSheet, { clipboard, shareDialog: dialog }));
   await UserService.to.init(await tokenFor(service));
   await UserService.to.getUserHome();
   ownId = UserService.to.userHome.user?.userId ?? 0;

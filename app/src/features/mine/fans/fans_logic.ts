@@ -1,7 +1,7 @@
 import { ApiPath } from "@pavune/protocol";
 import { runInAction } from "mobx";
-import { showUnfollowConfirm } from "../../../core/service/interaction_service.ts";
 import { UserFansItemResp } from "../../../net/model/follow_item_resp.ts";
+import { showUnfollowConfirm } from "../../components/interaction_sheets.ts";
 import { FollowListLogic } from "../follow_list/follow_list_logic.ts";
 
 /** The signed-in user's fans, each followed back or not. */

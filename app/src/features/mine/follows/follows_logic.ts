@@ -1,6 +1,6 @@
 import { ApiPath } from "@pavune/protocol";
-import { showUnfollowConfirm } from "../../../core/service/interaction_service.ts";
 import { UserFollowItemResp } from "../../../net/model/follow_item_resp.ts";
+import { showUnfollowConfirm } from "../../components/interaction_sheets.ts";
 import { FollowListLogic } from "../follow_list/follow_list_logic.ts";
 
 /** The people the signed-in user follows. */

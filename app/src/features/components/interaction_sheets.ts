@@ -1,0 +1,53 @@
+import { createElement } from "react";
+import { signedInUserId } from "../../core/router/app_routes.ts";
+import { Nav } from "../../core/router/navigator.ts";
+import type { ShareSheetPresenter } from "../../core/service/interaction_service.ts";
+import type { ReplyItemResp } from "../../net/model/reply_item_resp.ts";
+import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
+import {
+  PostActionSheetMine,
+  PostActionSheetOther,
+  ReplyActionSheetMine,
+  ReplyActionSheetOther,
+} from "./more_sheets.tsx";
+import { ShareSheet } from "./share_sheet.tsx";
+import { UnfollowConfirmSheet } from "./unfollow_confirm_sheet.tsx";
+
+/** Route names of the sheets, so a host can tell whether its sheet is still on top. */
+export const moreSheetName = "moreSheet";
+const shareSheetName = "shareSheet";
+
+/** The share sheet of posts and replies, handed to the interaction service at start. */
+export const showShareSheet: ShareSheetPresenter = (actions) => {
+  void Nav.showSheet(() => createElement(ShareSheet, actions), { name: shareSheetName });
+};
+
+function isMine(userId: number): boolean {
+  return userId === (signedInUserId() ?? 0);
+}
+
+/** The more sheet of a post: the author's own, or anybody else's. */
+export function showTopicMore(
+  post: TopicItemResp,
+  onCopy: () => void,
+  onDelete: () => void,
+): Promise<unknown> {
+  const sheet = isMine(post.user.userId) ? PostActionSheetMine : PostActionSheetOther;
+  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete }), { name: moreSheetName });
+}
+
+export function showReplyMore(
+  reply: ReplyItemResp,
+  onCopy: () => void,
+  onDelete: () => void,
+): Promise<unknown> {
+  const sheet = isMine(reply.user.userId) ? ReplyActionSheetMine : ReplyActionSheetOther;
+  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete }), { name: moreSheetName });
+}
+
+/** Asks before unfollowing; `onConfirm` runs after the sheet has closed. */
+export function showUnfollowConfirm(onConfirm: () => void): Promise<unknown> {
+  return Nav.showSheet(() => createElement(UnfollowConfirmSheet, { onConfirm }), {
+    name: "unfollowConfirm",
+  });
+}
