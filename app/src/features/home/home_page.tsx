@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { useTabPager } from "../../core/components/tab_pager.ts";
 import { Nav } from "../../core/router/navigator.ts";
 import { Routes } from "../../core/router/route_names.ts";
 import { Get } from "../../core/service/get.ts";
@@ -33,20 +34,7 @@ function useHomeListLogics(): HomePostListLogic[] | null {
 /** The feed: "推荐" and "关注" side by side, switched by a tap or a swipe. */
 export function HomePage() {
   const logics = useHomeListLogics();
-  const [selected, setSelected] = useState(0);
-  const pagerRef = useRef<HTMLDivElement>(null);
-
-  const select = (index: number) => {
-    const pager = pagerRef.current;
-    setSelected(index);
-    pager?.scrollTo({ left: index * pager.clientWidth, behavior: "smooth" });
-  };
-  const onSwipe = () => {
-    const pager = pagerRef.current;
-    if (!pager || pager.clientWidth === 0) return;
-    const index = Math.round(pager.scrollLeft / pager.clientWidth);
-    if (index !== selected) setSelected(index);
-  };
+  const { pagerRef, selected, select, onSwipe } = useTabPager();
 
   return (
     <div className={styles.page}>

@@ -1,5 +1,6 @@
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type RefObject, useEffect, useRef } from "react";
 import { EmptyDataReplyWidget } from "../../core/components/empty_data_widget.tsx";
+import { useTabPager } from "../../core/components/tab_pager.ts";
 import { AppRoutes } from "../../core/router/app_routes.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
 import { useNestedScroll } from "./nested_scroll.ts";
@@ -30,25 +31,12 @@ export function ProfilePage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLDivElement>(null);
-  const pagerRef = useRef<HTMLDivElement>(null);
-  const [selected, setSelected] = useState(0);
+  const { pagerRef, selected, select, onSwipe } = useTabPager();
   const mine = usePostListLogic("mine", 0);
   const like = usePostListLogic("like", 0);
   useNestedScroll(pageRef, bodyRef);
   useOverscrollZoom(pageRef, bodyRef, pictureRef, headerHeight);
   useCollapseProgress(pageRef);
-
-  const select = (index: number) => {
-    const pager = pagerRef.current;
-    setSelected(index);
-    pager?.scrollTo({ left: index * pager.clientWidth, behavior: "smooth" });
-  };
-  const onSwipe = () => {
-    const pager = pagerRef.current;
-    if (!pager || pager.clientWidth === 0) return;
-    const index = Math.round(pager.scrollLeft / pager.clientWidth);
-    if (index !== selected) setSelected(index);
-  };
 
   return (
     <div ref={pageRef} className={styles.page} style={{ "--collapse": 0 } as CSSProperties}>
