@@ -53,9 +53,13 @@ const followsOf = (who: Person) => listOf(ApiPath.user.listFollows, who);
 
 describe("fans and follows", () => {
   it("lists both sides newest first, with the way back, as long as the home counts", async () => {
-    const [me, both, fanOnly, followedOnly, stranger] = await Promise.all(
-      ["myself", "both", "fan-only", "followed-only", "stranger"].map(person),
-    );
+    const [me, both, fanOnly, followedOnly, stranger] = await Promise.all([
+      person("myself"),
+      person("both"),
+      person("fan-only"),
+      person("followed-only"),
+      person("stranger"),
+    ]);
     await me.follow(both);
     await both.follow(me);
     await me.follow(followedOnly);
@@ -90,7 +94,7 @@ describe("fans and follows", () => {
   });
 
   it("follows a change at once: a follow back turns the flag, an unfollow drops the row", async () => {
-    const [me, fan] = await Promise.all(["myself-2", "fan-2"].map(person));
+    const [me, fan] = await Promise.all([person("myself-2"), person("fan-2")]);
     await fan.follow(me);
     expect((await fansOf(me))[0].follow).toBe(false);
 
