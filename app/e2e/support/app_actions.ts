@@ -25,8 +25,9 @@ export async function signInWithPassword(
   await expectMainShell(page);
 }
 
+/** The bottom bar with its four tabs; pages inside the shell may have tabs of their own. */
 export async function expectMainShell(page: Page): Promise<void> {
-  await expect(page.getByRole("tab")).toHaveCount(4);
+  await expect(page.getByRole("navigation").getByRole("tab")).toHaveCount(4);
 }
 
 /** Creates an account through the service itself, for journeys that need one of their own. */
