@@ -4,20 +4,17 @@ import { TextEditingController } from "../../../core/components/text_editing_con
 import { Nav } from "../../../core/router/navigator.ts";
 import { Routes } from "../../../core/router/route_names.ts";
 import { reportFailedEnvelope, requestEnvelope, Verb } from "../../../core/service/api_call.ts";
-import { Controller } from "../../../core/service/controller.ts";
 import { showToast } from "../../../core/utils/toast.ts";
 import { ValidatorUtil } from "../../../core/utils/validator_util.ts";
 import { ApiClient } from "../../../net/api_client.ts";
-import { CodeCountdown } from "../widgets/code_countdown.ts";
-import { attachPhoneFormatting, withoutBlanks } from "../widgets/phone_format.ts";
-import { checkCode, checkPhone, requestCode } from "../widgets/request_code.ts";
+import { CodeFormLogic } from "../widgets/code_form_logic.ts";
+import { withoutBlanks } from "../widgets/phone_format.ts";
+import { checkCode, checkPhone } from "../widgets/request_code.ts";
 
 /** Step 1 of registration: phone, code and password, proven for a registration token. */
-export class RegisterLogic extends Controller {
-  readonly phoneController = new TextEditingController();
-  readonly codeController = new TextEditingController();
+export class RegisterLogic extends CodeFormLogic {
+  protected readonly codePath = ApiPath.sms.sendLoginCode;
   readonly passwordController = new TextEditingController();
-  readonly countdown = new CodeCountdown();
   agreement = false;
 
   constructor() {
@@ -25,17 +22,8 @@ export class RegisterLogic extends Controller {
     makeObservable(this, { agreement: observable, setAgreement: action });
   }
 
-  override onInit(): void {
-    this.countdown.reset();
-    this.own(attachPhoneFormatting(this.phoneController));
-  }
-
   setAgreement(value: boolean): void {
     this.agreement = value;
-  }
-
-  getCode(): Promise<boolean> {
-    return requestCode(this.phoneController.text, this.countdown, ApiPath.sms.sendLoginCode);
   }
 
   async next(): Promise<void> {
@@ -75,10 +63,7 @@ export class RegisterLogic extends Controller {
   }
 
   override onClose(): void {
-    this.phoneController.dispose();
-    this.codeController.dispose();
     this.passwordController.dispose();
-    this.countdown.reset();
     super.onClose();
   }
 }
