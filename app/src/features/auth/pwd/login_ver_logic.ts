@@ -3,12 +3,10 @@ import { AppRoutes } from "../../../core/router/app_routes.ts";
 import { Nav } from "../../../core/router/navigator.ts";
 import { routeArgument } from "../../../core/router/route_arguments.ts";
 import { Routes } from "../../../core/router/route_names.ts";
-import { reportFailedEnvelope, requestEnvelope, Verb } from "../../../core/service/api_call.ts";
-import { showToast } from "../../../core/utils/toast.ts";
-import { ApiClient } from "../../../net/api_client.ts";
 import { CodeFormLogic } from "../widgets/code_form_logic.ts";
 import { withoutBlanks } from "../widgets/phone_format.ts";
 import { checkCode, checkPhone } from "../widgets/request_code.ts";
+import { requestToken } from "../widgets/request_token.ts";
 
 /** Proves the phone with a code before a new password is set (forgotten or changed). */
 export class LoginVerLogic extends CodeFormLogic {
@@ -33,20 +31,11 @@ export class LoginVerLogic extends CodeFormLogic {
     const phone = withoutBlanks(this.phoneController.text);
     const code = withoutBlanks(this.codeController.text);
     if (!checkPhone(phone) || !checkCode(code)) return;
-    const resp = await requestEnvelope(
-      () => ApiClient.client.post(ApiPath.pwd.checkResetPwdCode, { code, phone }),
-      { loading: true },
+    const token = await requestToken(
+      ApiPath.pwd.checkResetPwdCode,
+      { code, phone },
+      "暂时无法重置密码",
     );
-    if (!resp) return;
-    if (!resp.isSuccess) {
-      reportFailedEnvelope(Verb.get, resp);
-      return;
-    }
-    const token = typeof resp.data === "string" ? resp.data : "";
-    if (token.trim() === "") {
-      showToast("暂时无法重置密码");
-      return;
-    }
-    AppRoutes.auth.offLoginPwdReset(token, this.isChangePwd);
+    if (token !== null) AppRoutes.auth.offLoginPwdReset(token, this.isChangePwd);
   }
 }

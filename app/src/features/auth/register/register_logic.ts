@@ -3,13 +3,12 @@ import { action, makeObservable, observable } from "mobx";
 import { TextEditingController } from "../../../core/components/text_editing_controller.ts";
 import { Nav } from "../../../core/router/navigator.ts";
 import { Routes } from "../../../core/router/route_names.ts";
-import { reportFailedEnvelope, requestEnvelope, Verb } from "../../../core/service/api_call.ts";
 import { showToast } from "../../../core/utils/toast.ts";
 import { ValidatorUtil } from "../../../core/utils/validator_util.ts";
-import { ApiClient } from "../../../net/api_client.ts";
 import { CodeFormLogic } from "../widgets/code_form_logic.ts";
 import { withoutBlanks } from "../widgets/phone_format.ts";
 import { checkCode, checkPhone } from "../widgets/request_code.ts";
+import { requestToken } from "../widgets/request_token.ts";
 
 /** Step 1 of registration: phone, code and password, proven for a registration token. */
 export class RegisterLogic extends CodeFormLogic {
@@ -39,21 +38,12 @@ export class RegisterLogic extends CodeFormLogic {
       showToast("请先同意协议");
       return;
     }
-    const resp = await requestEnvelope(
-      () => ApiClient.client.post(ApiPath.sms.checkLoginCode, { code, phone, password }),
-      { loading: true },
+    const token = await requestToken(
+      ApiPath.sms.checkLoginCode,
+      { code, phone, password },
+      "暂时无法创建账户",
     );
-    if (!resp) return;
-    if (!resp.isSuccess) {
-      reportFailedEnvelope(Verb.get, resp);
-      return;
-    }
-    const token = typeof resp.data === "string" ? resp.data : "";
-    if (token.trim() === "") {
-      showToast("暂时无法创建账户");
-      return;
-    }
-    Nav.offNamed(Routes.registerAccount, { arguments: { token } });
+    if (token !== null) Nav.offNamed(Routes.registerAccount, { arguments: { token } });
   }
 
   /** "取消": close the page, or go to the login choice when nothing lies beneath it. */
