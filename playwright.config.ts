@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
+import { servicePort } from "./app/e2e/support/service_paths.ts";
 
 /** Debian's Chromium, or the one a setting names; Playwright never downloads a browser here. */
 function chromiumPath(): string {
@@ -23,7 +24,7 @@ export default defineConfig({
   reporter: [["list"]],
   globalSetup: "./app/e2e/support/global_setup.ts",
   use: {
-    baseURL: process.env.E2E_BASE_URL ?? "http://127.0.0.1:19101",
+    baseURL: `http://127.0.0.1:${servicePort}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

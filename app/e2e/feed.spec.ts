@@ -1,6 +1,3 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { mkdirSync, rmSync } from "node:fs";
-import path from "node:path";
 import {
   type APIRequestContext,
   expect,
@@ -11,6 +8,8 @@ import {
 } from "@playwright/test";
 import { registerViaApi, signInWithPassword } from "./support/app_actions.ts";
 import { demoPassword, demoPhone, freshPhone } from "./support/phones.ts";
+import { dataDirOf, longFeedPort } from "./support/service_paths.ts";
+import { startService } from "./support/service_process.ts";
 
 const api = "/api/v1/orvia";
 
@@ -289,39 +288,12 @@ test("a video cell plays and seeks", async ({ page }) => {
 });
 
 // A service of its own: 2,000 posts would crowd every other journey's feed.
-const bigPort = 19102;
-const root = path.resolve(import.meta.dirname, "../..");
-const bigDataDir = path.join(root, "test-results", "e2e-data-2000");
-
-async function startBigService(): Promise<ChildProcess> {
-  rmSync(bigDataDir, { recursive: true, force: true });
-  mkdirSync(bigDataDir, { recursive: true });
-  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-    cwd: root,
-    env: { ...process.env, HOST: "127.0.0.1", PORT: String(bigPort), DATA_DIR: bigDataDir },
-    stdio: "ignore",
-  });
-  await expect
-    .poll(
-      async () => {
-        try {
-          return (await fetch(`http://127.0.0.1:${bigPort}/settings.json`)).ok;
-        } catch {
-          return false;
-        }
-      },
-      { timeout: 60_000 },
-    )
-    .toBe(true);
-  return child;
-}
-
 test.describe("a long feed", () => {
-  test.use({ baseURL: `http://127.0.0.1:${bigPort}` });
+  test.use({ baseURL: `http://127.0.0.1:${longFeedPort}` });
 
   test("with 2,000 posts loaded, fewer than 60 cells are in the page", async ({ page }) => {
     test.setTimeout(300_000);
-    const service = await startBigService();
+    const service = await startService({ port: longFeedPort, dataDir: dataDirOf(longFeedPort) });
     try {
       const writer = await tokenOf(page.request, "13800138001");
       for (let i = 0; i < 2000; i++) {
@@ -350,7 +322,7 @@ test.describe("a long feed", () => {
       expect(mostCells).toBeLessThan(60);
       expect(await feed.locator("article").count()).toBeLessThan(60);
     } finally {
-      service.kill("SIGTERM");
+      await service.stop();
     }
   });
 });

@@ -1,0 +1,51 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdirSync, rmSync, type WriteStream } from "node:fs";
+import path from "node:path";
+
+const root = path.resolve(import.meta.dirname, "../../..");
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`service on ${url} did not start`);
+}
+
+/** A real service with a fresh database, as `npm start` runs it; `log` receives its output. */
+export async function startService(options: {
+  port: number;
+  dataDir: string;
+  log?: WriteStream;
+}): Promise<{ stop(): Promise<void> }> {
+  rmSync(options.dataDir, { recursive: true, force: true });
+  mkdirSync(options.dataDir, { recursive: true });
+  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: "127.0.0.1",
+      PORT: String(options.port),
+      DATA_DIR: options.dataDir,
+    },
+    stdio: ["ignore", options.log ? "pipe" : "ignore", options.log ? "pipe" : "ignore"],
+  });
+  if (options.log) {
+    child.stdout?.pipe(options.log);
+    child.stderr?.pipe(options.log);
+  }
+  await waitUntilUp(`http://127.0.0.1:${options.port}/settings.json`, child);
+  return {
+    async stop() {
+      if (child.exitCode !== null) return;
+      child.kill("SIGTERM");
+      await new Promise((resolve) => child.once("exit", resolve));
+    },
+  };
+}
