@@ -4,6 +4,7 @@ import SQLite from "better-sqlite3";
 import { Kysely, Migrator, SqliteDialect } from "kysely";
 import { migrationProvider } from "./migrations.ts";
 import type { Database } from "./schema.ts";
+import { withStatementCache } from "./statement_cache.ts";
 
 export type Db = Kysely<Database>;
 
@@ -17,7 +18,9 @@ export async function openDatabase(file: string): Promise<Db> {
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
 
   const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
   if (error) {

@@ -1,5 +1,6 @@
 import type { Kysely, Migration, MigrationProvider } from "kysely";
 import { postsMigration } from "./migration_0002_posts.ts";
+import { countersMigration } from "./migration_0003_counters.ts";
 
 // Migrations live in code so the service needs no files beside itself; names sort in order.
 const migrations: Record<string, Migration> = {
@@ -78,6 +79,7 @@ const migrations: Record<string, Migration> = {
     },
   },
   "0002_posts": postsMigration,
+  "0003_counters": countersMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -116,6 +116,12 @@ export interface NotificationsTable {
   is_read: Generated<number>;
 }
 
+/** Totals that would cost a scan to count, kept in the transaction of each change. */
+export interface CountersTable {
+  name: "live_posts";
+  value: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -127,4 +133,5 @@ export interface Database {
   post_likes: PostLikesTable;
   reply_likes: ReplyLikesTable;
   notifications: NotificationsTable;
+  counters: CountersTable;
 }

@@ -1,8 +1,9 @@
 import type { SelectQueryBuilder } from "kysely";
 import type { Database } from "../db/schema.ts";
-import type { DomainContext } from "./context.ts";
+import { type DomainContext, inTransaction } from "./context.ts";
 import type { FrozenLists, ListSource } from "./frozen_lists.ts";
 import { type Paged, type PageRequest, pagedOf } from "./paging.ts";
+import { livePostTotal } from "./posts.ts";
 import { loadTopics, type TopicWithQuote } from "./topic_records.ts";
 
 async function pageTopics(
@@ -35,19 +36,20 @@ async function countOf(query: PostQuery): Promise<number> {
   return Number(row.n);
 }
 
-async function livePostsUpTo(ctx: DomainContext, restrict: (query: PostQuery) => PostQuery) {
-  const bound = await lastPostId(ctx);
-  const posts = () =>
-    restrict(ctx.db.selectFrom("posts").where("deleted_at", "is", null).where("id", "<=", bound));
-  return { bound, posts, total: await countOf(posts()) };
-}
+const livePosts = (ctx: DomainContext, bound: number): PostQuery =>
+  ctx.db.selectFrom("posts").where("deleted_at", "is", null).where("id", "<=", bound);
 
 /**
  * Every live post by rank. Ranks move while a reader pages, so each chunk is the best-ranked
  * posts not yet listed: a post that climbs after it was passed over still comes, just later.
  */
 async function rankedSource(ctx: DomainContext): Promise<ListSource> {
-  const { posts, total } = await livePostsUpTo(ctx, (query) => query);
+  // The bound and the kept total are read together, so they agree.
+  const { bound, total } = await inTransaction(ctx, async (tx) => ({
+    bound: await lastPostId(tx),
+    total: await livePostTotal(tx),
+  }));
+  const posts = () => livePosts(ctx, bound);
   return {
     total,
     async next(count, listed) {
@@ -70,7 +72,9 @@ async function newestSource(
   ctx: DomainContext,
   restrict: (query: PostQuery) => PostQuery,
 ): Promise<ListSource> {
-  const { bound, posts, total } = await livePostsUpTo(ctx, restrict);
+  const bound = await lastPostId(ctx);
+  const posts = () => restrict(livePosts(ctx, bound));
+  const total = await countOf(posts());
   let before = bound + 1;
   return {
     total,

@@ -43,6 +43,24 @@ export async function requireLivePost(ctx: DomainContext, postId: number): Promi
   return post;
 }
 
+async function changeLivePosts(tx: DomainContext, by: 1 | -1): Promise<void> {
+  await tx.db
+    .updateTable("counters")
+    .set((eb) => ({ value: eb("value", "+", by) }))
+    .where("name", "=", "live_posts")
+    .execute();
+}
+
+/** Live posts of everyone, read without a scan. */
+export async function livePostTotal(ctx: DomainContext): Promise<number> {
+  const row = await ctx.db
+    .selectFrom("counters")
+    .select("value")
+    .where("name", "=", "live_posts")
+    .executeTakeFirstOrThrow();
+  return Number(row.value);
+}
+
 async function insertPost(
   tx: DomainContext,
   authorId: number,
@@ -67,6 +85,7 @@ async function insertPost(
     )
     .returning("id")
     .executeTakeFirst();
+  if (row) await changeLivePosts(tx, 1);
   return row?.id;
 }
 
@@ -78,7 +97,7 @@ export async function createPost(
   draft: PostDraft,
 ): Promise<number> {
   await requireValidDraft(files, draft);
-  const id = await insertPost(ctx, authorId, draft);
+  const id = await inTransaction(ctx, (tx) => insertPost(tx, authorId, draft));
   if (id === undefined) throw new Error("a post without a quote cannot collide");
   return id;
 }
@@ -131,6 +150,7 @@ export async function deletePost(
       .set({ deleted_at: tx.clock() })
       .where("id", "=", postId)
       .execute();
+    await changeLivePosts(tx, -1);
     if (post.quoted_id !== null) await changePostCount(tx, post.quoted_id, "copy_num", -1);
   });
 }

@@ -1,7 +1,8 @@
+import { sql } from "kysely";
 import type { DomainContext } from "./context.ts";
 import { messages } from "./messages.ts";
 import { picturesFromColumn } from "./post_media.ts";
-import { loadUserSummaries, noUser, type UserSummary } from "./user_summaries.ts";
+import { toUserSummary, type UserSummary } from "./user_summaries.ts";
 
 /** A post as every list and the detail page answer it. */
 export interface TopicItem {
@@ -27,15 +28,15 @@ export interface TopicWithQuote extends TopicItem {
   topic: QuotedTopic | null;
 }
 
-function selectPosts(ctx: DomainContext, viewerId: number, ids: readonly number[]) {
+function postQuery(ctx: DomainContext, viewerId: number) {
   return ctx.db
     .selectFrom("posts as p")
+    .innerJoin("users as u", "u.id", "p.user_id")
     .leftJoin("post_likes as l", (join) =>
       join.onRef("l.post_id", "=", "p.id").on("l.user_id", "=", viewerId),
     )
     .select([
       "p.id",
-      "p.user_id",
       "p.content",
       "p.pictures",
       "p.video_url",
@@ -46,17 +47,40 @@ function selectPosts(ctx: DomainContext, viewerId: number, ids: readonly number[
       "p.created_at",
       "p.deleted_at",
       "l.user_id as liked_by",
-    ])
+      "u.id as author_id",
+      "u.account_name",
+      "u.avatar",
+      "u.name",
+      "u.signature",
+      "u.bg_pic",
+      "u.complete",
+    ]);
+}
+
+// One statement for a page: its posts, and beside them the posts they quote.
+function selectPosts(ctx: DomainContext, viewerId: number, ids: readonly number[]) {
+  const listed = postQuery(ctx, viewerId)
+    .select(sql<number>`0`.as("quoted"))
     .where("p.id", "in", ids)
-    .execute();
+    .where("p.deleted_at", "is", null);
+  const quoted = postQuery(ctx, viewerId)
+    .select(sql<number>`1`.as("quoted"))
+    .where("p.id", "in", (eb) =>
+      eb
+        .selectFrom("posts as quoting")
+        .select("quoting.quoted_id")
+        .where("quoting.id", "in", ids)
+        .where("quoting.deleted_at", "is", null),
+    );
+  return listed.unionAll(quoted).execute();
 }
 
 type PostRow = Awaited<ReturnType<typeof selectPosts>>[number];
 
-function toTopic(row: PostRow, users: Map<number, UserSummary>): TopicItem {
+function toTopic(row: PostRow): TopicItem {
   return {
     topic_id: row.id,
-    user: users.get(row.user_id) ?? noUser,
+    user: toUserSummary({ ...row, id: row.author_id }),
     create_date_time: row.created_at,
     content: row.content,
     video_url: row.video_url ?? "",
@@ -68,8 +92,8 @@ function toTopic(row: PostRow, users: Map<number, UserSummary>): TopicItem {
   };
 }
 
-function toQuote(row: PostRow, users: Map<number, UserSummary>): QuotedTopic {
-  const topic = toTopic(row, users);
+function toQuote(row: PostRow): QuotedTopic {
+  const topic = toTopic(row);
   if (row.deleted_at === null) return { ...topic, deleted: false };
   return {
     ...topic,
@@ -91,22 +115,18 @@ export async function loadTopics(
   ids: readonly number[],
 ): Promise<TopicWithQuote[]> {
   if (!ids.length) return [];
-  const rows = (await selectPosts(ctx, viewerId, ids)).filter((row) => row.deleted_at === null);
-  const quotedIds = [
-    ...new Set(rows.flatMap((row) => (row.quoted_id === null ? [] : [row.quoted_id]))),
-  ];
-  const quotedRows = quotedIds.length ? await selectPosts(ctx, viewerId, quotedIds) : [];
-  const users = await loadUserSummaries(
-    ctx,
-    [...rows, ...quotedRows].map((row) => row.user_id),
-  );
-  const quotes = new Map(quotedRows.map((row) => [row.id, toQuote(row, users)]));
-  const byId = new Map(rows.map((row) => [row.id, row]));
+  const rows = await selectPosts(ctx, viewerId, ids);
+  const listed = new Map<number, PostRow>();
+  const quotes = new Map<number, QuotedTopic>();
+  for (const row of rows) {
+    if (row.quoted) quotes.set(row.id, toQuote(row));
+    else listed.set(row.id, row);
+  }
   return ids.flatMap((id) => {
-    const row = byId.get(id);
+    const row = listed.get(id);
     if (!row) return [];
     const topic = row.quoted_id === null ? null : (quotes.get(row.quoted_id) ?? null);
-    return [{ ...toTopic(row, users), topic }];
+    return [{ ...toTopic(row), topic }];
   });
 }
 
