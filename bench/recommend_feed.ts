@@ -10,7 +10,8 @@ import { type PacedRequest, pacedLoad, percentile } from "./support/paced_load.t
 
 const connections = 10;
 const seconds = 10;
-const fixedRate = 500;
+/** Fixed request rates, per second, for the latency figures. */
+const fixedRates = [200, 500];
 const pages = 5;
 const goal = { p99Ms: 15, shareOfBare: 0.25 };
 
@@ -21,10 +22,15 @@ interface Target {
   requestAt(index: number): PacedRequest;
 }
 
-interface Figures {
-  perSecond: number;
+interface Latency {
   p50: number;
   p99: number;
+}
+
+interface Figures {
+  perSecond: number;
+  /** In the order of `fixedRates`. */
+  latencies: Latency[];
 }
 
 async function throughput(target: Target, duration: number): Promise<number> {
@@ -52,13 +58,16 @@ async function throughput(target: Target, duration: number): Promise<number> {
 async function measure(target: Target): Promise<Figures> {
   await throughput(target, 3);
   const perSecond = await throughput(target, seconds);
-  const paced = await pacedLoad(target.url, fixedRate, seconds, target.requestAt);
-  if (paced.failed) throw new Error(`${target.name}: ${paced.failed} paced requests failed`);
-  return {
-    perSecond,
-    p50: percentile(paced.latencies, 0.5),
-    p99: percentile(paced.latencies, 0.99),
-  };
+  const latencies: Latency[] = [];
+  for (const rate of fixedRates) {
+    const paced = await pacedLoad(target.url, rate, seconds, target.requestAt);
+    if (paced.failed) throw new Error(`${target.name}: ${paced.failed} paced requests failed`);
+    latencies.push({
+      p50: percentile(paced.latencies, 0.5),
+      p99: percentile(paced.latencies, 0.99),
+    });
+  }
+  return { perSecond, latencies };
 }
 
 const jsonHeaders = { "content-type": "application/json" };
@@ -104,17 +113,26 @@ try {
   const bareFigures = await measure(bare);
   const feedFigures = await measure(feed);
   const share = feedFigures.perSecond / bareFigures.perSecond;
-  const ms = (value: number) => `${value.toFixed(2).padStart(9)} ms`;
+  const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
   const row = (name: string, f: Figures) =>
-    `${name.padEnd(22)}${f.perSecond.toFixed(0).padStart(10)} req/s${ms(f.p50)}${ms(f.p99)}`;
+    name.padEnd(22) +
+    `${f.perSecond.toFixed(0)} req/s`.padStart(14) +
+    f.latencies.map((l) => ms(l.p50) + ms(l.p99)).join("");
+  const p99s = feedFigures.latencies.map((l) => l.p99);
   console.log(
     [
-      `pageRecommendTopics with ${ready.posts} posts; throughput over ${connections} connections`,
-      `${"".padEnd(22)}${"throughput".padStart(16)}${`p50 and p99 at ${fixedRate}/s`.padStart(24)}`,
+      `pageRecommendTopics with ${ready.posts} posts; throughput over ${connections} connections, ` +
+        `latency p50 and p99 at ${fixedRates.join(" and ")} requests a second`,
+      "".padEnd(22) +
+        "throughput".padStart(14) +
+        fixedRates.map((rate) => `at ${rate}/s`.padStart(20)).join(""),
       row(bare.name, bareFigures),
       row(feed.name, feedFigures),
-      `p99 under ${goal.p99Ms} ms: ${feedFigures.p99 < goal.p99Ms ? "yes" : "no"}; ` +
-        `throughput ${(share * 100).toFixed(0)}% of the bare route's ` +
+      `p99 under ${goal.p99Ms} ms: ` +
+        fixedRates
+          .map((rate, i) => `${(p99s[i] ?? Infinity) < goal.p99Ms ? "yes" : "no"} at ${rate}/s`)
+          .join(", ") +
+        `; throughput ${(share * 100).toFixed(0)}% of the bare route's ` +
         `(goal ${goal.shareOfBare * 100}%): ${share >= goal.shareOfBare ? "yes" : "no"}`,
     ].join("\n"),
   );

@@ -1,4 +1,4 @@
-import { sql } from "kysely";
+import { type RawBuilder, sql } from "kysely";
 import type { DomainContext } from "./context.ts";
 import { messages } from "./messages.ts";
 import { picturesFromColumn } from "./post_media.ts";
@@ -28,54 +28,61 @@ export interface TopicWithQuote extends TopicItem {
   topic: QuotedTopic | null;
 }
 
-function postQuery(ctx: DomainContext, viewerId: number) {
-  return ctx.db
-    .selectFrom("posts as p")
-    .innerJoin("users as u", "u.id", "p.user_id")
-    .leftJoin("post_likes as l", (join) =>
-      join.onRef("l.post_id", "=", "p.id").on("l.user_id", "=", viewerId),
-    )
-    .select([
-      "p.id",
-      "p.content",
-      "p.pictures",
-      "p.video_url",
-      "p.quoted_id",
-      "p.like_num",
-      "p.reply_num",
-      "p.copy_num",
-      "p.created_at",
-      "p.deleted_at",
-      "l.user_id as liked_by",
-      "u.id as author_id",
-      "u.account_name",
-      "u.avatar",
-      "u.name",
-      "u.signature",
-      "u.bg_pic",
-      "u.complete",
-    ]);
+interface PostRow {
+  /** 1 for a post that another post of the page quotes. */
+  quoted: number;
+  id: number;
+  content: string;
+  pictures: string | null;
+  video_url: string | null;
+  quoted_id: number | null;
+  like_num: number;
+  reply_num: number;
+  copy_num: number;
+  created_at: number;
+  deleted_at: number | null;
+  liked_by: number | null;
+  author_id: number;
+  account_name: string;
+  avatar: string | null;
+  name: string | null;
+  signature: string | null;
+  bg_pic: string | null;
+  complete: number;
 }
 
-// One statement for a page: its posts, and beside them the posts they quote.
-function selectPosts(ctx: DomainContext, viewerId: number, ids: readonly number[]) {
-  const listed = postQuery(ctx, viewerId)
-    .select(sql<number>`0`.as("quoted"))
-    .where("p.id", "in", ids)
-    .where("p.deleted_at", "is", null);
-  const quoted = postQuery(ctx, viewerId)
-    .select(sql<number>`1`.as("quoted"))
-    .where("p.id", "in", (eb) =>
-      eb
-        .selectFrom("posts as quoting")
-        .select("quoting.quoted_id")
-        .where("quoting.id", "in", ids)
-        .where("quoting.deleted_at", "is", null),
-    );
-  return listed.unionAll(quoted).execute();
+// Every page of every list runs this, so it is written out: building it with the query
+// builder took longer than running it.
+function postsWhere(viewerId: number, quoted: 0 | 1, where: RawBuilder<unknown>) {
+  return sql`select ${sql.lit(quoted)} as quoted, p.id, p.content, p.pictures, p.video_url,
+    p.quoted_id, p.like_num, p.reply_num, p.copy_num, p.created_at, p.deleted_at,
+    l.user_id as liked_by, u.id as author_id, u.account_name, u.avatar, u.name, u.signature,
+    u.bg_pic, u.complete
+    from posts p
+    join users u on u.id = p.user_id
+    left join post_likes l on l.post_id = p.id and l.user_id = ${viewerId}
+    where ${where}`;
 }
 
-type PostRow = Awaited<ReturnType<typeof selectPosts>>[number];
+/** One statement for a page: its live posts, and beside them the posts they quote. */
+async function selectPosts(
+  ctx: DomainContext,
+  viewerId: number,
+  ids: readonly number[],
+): Promise<PostRow[]> {
+  const listed = sql.join(ids);
+  const { rows } = await sql<PostRow>`${postsWhere(
+    viewerId,
+    0,
+    sql`p.id in (${listed}) and p.deleted_at is null`,
+  )} union all ${postsWhere(
+    viewerId,
+    1,
+    sql`p.id in (select quoting.quoted_id from posts quoting
+      where quoting.id in (${listed}) and quoting.deleted_at is null)`,
+  )}`.execute(ctx.db);
+  return rows;
+}
 
 function toTopic(row: PostRow): TopicItem {
   return {
