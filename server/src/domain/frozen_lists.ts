@@ -24,12 +24,11 @@ interface FrozenList {
   filling: Promise<void>;
 }
 
-export interface FrozenListLimits {
-  maxLists: number;
-  idleMs: number;
-}
-
-const defaultLimits: FrozenListLimits = { maxLists: 10_000, idleMs: 30 * 60 * 1000 };
+// Bounds on memory: readers kept, how deep one can page (3,000 posts is 300 pages of a phone
+// feed), and how long an unused pass is kept.
+const maxLists = 2000;
+const maxDepth = 3000;
+const idleMs = 30 * 60 * 1000;
 // Read ahead, so that paging on mostly reuses what the first page found.
 const minChunk = 100;
 
@@ -38,15 +37,12 @@ const minChunk = 100;
  * items exist and in what order they come; later pages continue that order, so nothing shows
  * twice and nothing is skipped when items arrive or move meanwhile. Page 1 starts over.
  * Kept in memory, a few numbers per reader; a list unused for a while is dropped, and a
- * later page then starts a fresh pass.
+ * later page then starts a fresh pass. Lists end after `maxDepth` posts, and say so in their total.
  */
 export class FrozenLists {
   private readonly lists = new Map<string, FrozenList>();
 
-  constructor(
-    private readonly clock: Clock,
-    private readonly limits: FrozenListLimits = defaultLimits,
-  ) {}
+  constructor(private readonly clock: Clock) {}
 
   async page(
     key: string,
@@ -63,12 +59,15 @@ export class FrozenLists {
       filling: Promise.resolve(),
     };
     this.keep(key, list);
-    const end = request.pageNum * request.pageSize;
+    const total = Math.min(list.source.total, maxDepth);
+    const end = Math.min(request.pageNum * request.pageSize, maxDepth);
+    const start = (request.pageNum - 1) * request.pageSize;
+    if (start >= end) return { ids: [], total };
     const filled = list.filling.then(() => fill(list, end));
     // A failed fill fails its own request only; the next one tries again from the same place.
     list.filling = filled.catch(() => undefined);
     await filled;
-    return { ids: list.ids.slice(end - request.pageSize, end), total: list.source.total };
+    return { ids: list.ids.slice(start, end), total };
   }
 
   private keep(key: string, list: FrozenList): void {
@@ -78,7 +77,7 @@ export class FrozenLists {
     this.lists.set(key, list);
     // Oldest use first: drop from the front while over the limits.
     for (const [oldKey, old] of this.lists) {
-      if (this.lists.size <= this.limits.maxLists && now - old.usedAt <= this.limits.idleMs) break;
+      if (this.lists.size <= maxLists && now - old.usedAt <= idleMs) break;
       this.lists.delete(oldKey);
     }
   }
