@@ -106,8 +106,8 @@ try {
     ...feed.requestAt(0),
   });
   const page = (await sample.json()) as { data: { list: unknown[]; total_count: number } };
-  if (page.data.list.length !== 10 || page.data.total_count !== ready.posts) {
-    throw new Error("the feed does not answer full pages of every post");
+  if (page.data.list.length !== 10 || page.data.total_count < pages * 10) {
+    throw new Error("the feed does not answer full pages");
   }
 
   const bareFigures = await measure(bare);

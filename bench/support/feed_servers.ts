@@ -44,8 +44,14 @@ const ready: FeedServers = {
   posts: Number(posts),
 };
 process.send?.(ready);
-process.once("message", async () => {
+// Stopped by the benchmark's word, or by its end, whatever way it ends.
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
   await bare.close();
   await service.close();
   process.exit(0);
-});
+}
+process.once("message", stop);
+process.once("disconnect", stop);
