@@ -4,11 +4,11 @@ import { Nav } from "../../core/router/navigator.ts";
 import { useLogic } from "../../core/router/route_context.ts";
 import { UserService } from "../../core/service/user_service.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
+import { QuotedPostBox } from "../post/quoted_post_box.tsx";
 import { ControlledTextArea } from "./controlled_text_area.tsx";
 import { PublishLogic } from "./publish_logic.ts";
 import { PublishMedia } from "./publish_media.tsx";
 import styles from "./publish_page.module.css";
-import { PublishQuoteBox } from "./publish_quote_box.tsx";
 
 /** Writing a post or a quote: the checks are those of publishing, the button is always enabled. */
 export const PublishPage = observer(function PublishPage() {
@@ -34,7 +34,7 @@ export const PublishPage = observer(function PublishPage() {
             aria-label="记录这一刻你的想法~"
           />
         </div>
-        {logic.quotedPost && <PublishQuoteBox post={logic.quotedPost} />}
+        {logic.quotedPost && <QuotedPostBox post={logic.quotedPost} variant="publish" />}
         <PublishMedia logic={logic} />
         <p className={styles.notice}>* 请上传符合规定的图像与视频</p>
       </div>
