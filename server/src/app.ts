@@ -5,6 +5,7 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Config } from "./config.ts";
 import { databaseFile, openDatabase } from "./db/database.ts";
+import { createCaches } from "./domain/caches.ts";
 import type { Clock, DomainContext } from "./domain/context.ts";
 import { FrozenLists } from "./domain/frozen_lists.ts";
 import { diskFileStore } from "./files/file_store.ts";
@@ -61,7 +62,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const db = await openDatabase(databaseFile(config.dataDir));
   app.addHook("onClose", () => db.destroy());
 
-  const ctx: DomainContext = { db, clock: deps.clock ?? Date.now };
+  const ctx: DomainContext = { db, clock: deps.clock ?? Date.now, kept: createCaches() };
   const files = diskFileStore(filesDir);
   if (deps.seed ?? true) {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.ts";
+import type { Caches } from "./caches.ts";
 
 /** Milliseconds since the epoch; tests hand in their own clock. */
 export type Clock = () => number;
@@ -6,6 +7,7 @@ export type Clock = () => number;
 export interface DomainContext {
   db: Db;
   clock: Clock;
+  kept: Caches;
 }
 
 /** Runs `work` in one transaction, or in the caller's; a thrown error undoes everything it wrote. */

@@ -166,4 +166,5 @@ export async function updateProfile(
     .set({ ...next, complete: isProfileComplete(next) ? 1 : 0 })
     .where("id", "=", userId)
     .execute();
+  ctx.kept.authors.forget(userId);
 }

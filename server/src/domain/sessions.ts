@@ -23,20 +23,29 @@ export async function sessionUserId(
   ctx: DomainContext,
   token: string,
 ): Promise<number | undefined> {
+  const tokenHash = sha256Hex(token);
+  const now = ctx.clock();
+  const known = ctx.kept.sessions.get(tokenHash, now);
+  if (known !== undefined) return known;
+  const mark = ctx.kept.sessions.mark();
   const row = await ctx.db
     .selectFrom("sessions")
-    .select("user_id")
-    .where("token_hash", "=", sha256Hex(token))
-    .where("expires_at", ">", ctx.clock())
+    .select(["user_id", "expires_at"])
+    .where("token_hash", "=", tokenHash)
+    .where("expires_at", ">", now)
     .executeTakeFirst();
+  if (row) ctx.kept.sessions.remember(tokenHash, row.user_id, mark, now, row.expires_at);
   return row?.user_id;
 }
 
 export async function endAllSessions(ctx: DomainContext, userId: number): Promise<void> {
   await ctx.db.deleteFrom("sessions").where("user_id", "=", userId).execute();
+  ctx.kept.sessions.forgetWhere((owner) => owner === userId);
 }
 
 /** Ends the one session of this token; the person's other devices stay signed in. */
 export async function endSession(ctx: DomainContext, token: string): Promise<void> {
-  await ctx.db.deleteFrom("sessions").where("token_hash", "=", sha256Hex(token)).execute();
+  const tokenHash = sha256Hex(token);
+  await ctx.db.deleteFrom("sessions").where("token_hash", "=", tokenHash).execute();
+  ctx.kept.sessions.forget(tokenHash);
 }

@@ -1,8 +1,8 @@
-import { type RawBuilder, sql } from "kysely";
+import { sql } from "kysely";
 import type { DomainContext } from "./context.ts";
 import { messages } from "./messages.ts";
 import { picturesFromColumn } from "./post_media.ts";
-import { toUserSummary, type UserSummary } from "./user_summaries.ts";
+import { loadUserSummaries, type UserSummary } from "./user_summaries.ts";
 
 /** A post as every list and the detail page answer it. */
 export interface TopicItem {
@@ -28,12 +28,12 @@ export interface TopicWithQuote extends TopicItem {
   topic: QuotedTopic | null;
 }
 
-interface PostRow {
-  /** 1 for a post that another post of the page quotes. */
-  quoted: number;
+/** A post as every reader sees it: all but whether the reader likes it. */
+export interface PostRecord {
   id: number;
+  author_id: number;
   content: string;
-  pictures: string | null;
+  pictures: string[] | null;
   video_url: string | null;
   quoted_id: number | null;
   like_num: number;
@@ -41,67 +41,50 @@ interface PostRow {
   copy_num: number;
   created_at: number;
   deleted_at: number | null;
-  liked_by: number | null;
-  author_id: number;
-  account_name: string;
-  avatar: string | null;
-  name: string | null;
-  signature: string | null;
-  bg_pic: string | null;
-  complete: number;
 }
 
-// Every page of every list runs this, so it is written out: building it with the query
-// builder took longer than running it.
-function postsWhere(viewerId: number, quoted: 0 | 1, where: RawBuilder<unknown>) {
-  return sql`select ${sql.lit(quoted)} as quoted, p.id, p.content, p.pictures, p.video_url,
-    p.quoted_id, p.like_num, p.reply_num, p.copy_num, p.created_at, p.deleted_at,
-    l.user_id as liked_by, u.id as author_id, u.account_name, u.avatar, u.name, u.signature,
-    u.bg_pic, u.complete
-    from posts p
-    join users u on u.id = p.user_id
-    left join post_likes l on l.post_id = p.id and l.user_id = ${viewerId}
-    where ${where}`;
+type PostRow = Omit<PostRecord, "pictures"> & { pictures: string | null };
+
+async function readPosts(ctx: DomainContext, ids: number[]): Promise<Map<number, PostRecord>> {
+  // Written out: every page of every list runs it, and building it took longer than running it.
+  const { rows } = await sql<PostRow>`select id, user_id as author_id, content, pictures,
+    video_url, quoted_id, like_num, reply_num, copy_num, created_at, deleted_at
+    from posts where id in (${sql.join(ids)})`.execute(ctx.db);
+  return new Map(
+    rows.map((row) => [row.id, { ...row, pictures: picturesFromColumn(row.pictures) }]),
+  );
 }
 
-/** One statement for a page: its live posts, and beside them the posts they quote. */
-async function selectPosts(
+/** Which of `ids` the viewer likes. */
+async function likedAmong(
   ctx: DomainContext,
   viewerId: number,
   ids: readonly number[],
-): Promise<PostRow[]> {
-  const listed = sql.join(ids);
-  const { rows } = await sql<PostRow>`${postsWhere(
-    viewerId,
-    0,
-    sql`p.id in (${listed}) and p.deleted_at is null`,
-  )} union all ${postsWhere(
-    viewerId,
-    1,
-    sql`p.id in (select quoting.quoted_id from posts quoting
-      where quoting.id in (${listed}) and quoting.deleted_at is null)`,
-  )}`.execute(ctx.db);
-  return rows;
+): Promise<Set<number>> {
+  if (!ids.length) return new Set();
+  const { rows } = await sql<{ post_id: number }>`select post_id from post_likes
+    where user_id = ${viewerId} and post_id in (${sql.join(ids)})`.execute(ctx.db);
+  return new Set(rows.map((row) => row.post_id));
 }
 
-function toTopic(row: PostRow): TopicItem {
+function toTopic(post: PostRecord, user: UserSummary, liked: boolean): TopicItem {
   return {
-    topic_id: row.id,
-    user: toUserSummary({ ...row, id: row.author_id }),
-    create_date_time: row.created_at,
-    content: row.content,
-    video_url: row.video_url ?? "",
-    pic_url: picturesFromColumn(row.pictures),
-    is_like: row.liked_by !== null,
-    like_num: row.like_num,
-    reply_num: row.reply_num,
-    copy_num: row.copy_num,
+    topic_id: post.id,
+    user,
+    create_date_time: post.created_at,
+    content: post.content,
+    video_url: post.video_url ?? "",
+    pic_url: post.pictures,
+    is_like: liked,
+    like_num: post.like_num,
+    reply_num: post.reply_num,
+    copy_num: post.copy_num,
   };
 }
 
-function toQuote(row: PostRow): QuotedTopic {
-  const topic = toTopic(row);
-  if (row.deleted_at === null) return { ...topic, deleted: false };
+function toQuote(post: PostRecord, user: UserSummary, liked: boolean): QuotedTopic {
+  const topic = toTopic(post, user, liked);
+  if (post.deleted_at === null) return { ...topic, deleted: false };
   return {
     ...topic,
     content: messages.quotedTopicGone,
@@ -122,18 +105,39 @@ export async function loadTopics(
   ids: readonly number[],
 ): Promise<TopicWithQuote[]> {
   if (!ids.length) return [];
-  const rows = await selectPosts(ctx, viewerId, ids);
-  const listed = new Map<number, PostRow>();
-  const quotes = new Map<number, QuotedTopic>();
-  for (const row of rows) {
-    if (row.quoted) quotes.set(row.id, toQuote(row));
-    else listed.set(row.id, row);
-  }
-  return ids.flatMap((id) => {
-    const row = listed.get(id);
-    if (!row) return [];
-    const topic = row.quoted_id === null ? null : (quotes.get(row.quoted_id) ?? null);
-    return [{ ...toTopic(row), topic }];
+  const now = ctx.clock();
+  const posts = await ctx.kept.posts.lookUp(new Set(ids), now, (missing) =>
+    readPosts(ctx, missing),
+  );
+  const live = ids.flatMap((id) => {
+    const post = posts.get(id);
+    return post && post.deleted_at === null ? [post] : [];
+  });
+  const quotes = await ctx.kept.posts.lookUp(
+    new Set(live.flatMap((post) => (post.quoted_id === null ? [] : [post.quoted_id]))),
+    now,
+    (missing) => readPosts(ctx, missing),
+  );
+  const shown = [...live, ...quotes.values()];
+  const [authors, liked] = await Promise.all([
+    ctx.kept.authors.lookUp(new Set(shown.map((post) => post.author_id)), now, (missing) =>
+      loadUserSummaries(ctx, missing),
+    ),
+    likedAmong(
+      ctx,
+      viewerId,
+      shown.map((post) => post.id),
+    ),
+  ]);
+  const quoteOf = (id: number | null): QuotedTopic | null => {
+    const quoted = id === null ? undefined : quotes.get(id);
+    const user = quoted && authors.get(quoted.author_id);
+    return quoted && user ? toQuote(quoted, user, liked.has(quoted.id)) : null;
+  };
+  return live.flatMap((post) => {
+    const user = authors.get(post.author_id);
+    if (!user) return [];
+    return [{ ...toTopic(post, user, liked.has(post.id)), topic: quoteOf(post.quoted_id) }];
   });
 }
 

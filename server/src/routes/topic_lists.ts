@@ -14,6 +14,7 @@ import { publicTopic } from "../http/public_topics.ts";
 import { baseUrlOf } from "../http/public_urls.ts";
 import { type PagedBody, pagedBody, pageOf } from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
+import { pagedTopicsAnswer } from "../http/topic_schemas.ts";
 
 /** 0 or absent means the caller. */
 type UserListBody = PagedBody & { user_id?: number };
@@ -26,10 +27,16 @@ export const topicListRoutes: FastifyPluginAsync<Services> = async (
     const base = baseUrlOf(request, config);
     return ok({ ...paged, list: paged.list.map((topic) => publicTopic(topic, base)) });
   };
-  const listed = { onRequest: requireSession, schema: { body: pagedBody() } };
+  const listed = {
+    onRequest: requireSession,
+    schema: { body: pagedBody(), response: pagedTopicsAnswer },
+  };
   const userListed = {
     onRequest: requireSession,
-    schema: { body: pagedBody({ user_id: { type: "integer", minimum: 0 } }) },
+    schema: {
+      body: pagedBody({ user_id: { type: "integer", minimum: 0 } }),
+      response: pagedTopicsAnswer,
+    },
   };
   const userOf = (request: FastifyRequest<{ Body: UserListBody }>) =>
     request.body.user_id || request.userId;
