@@ -1,9 +1,9 @@
-import type { SelectQueryBuilder } from "kysely";
+import { type SelectQueryBuilder, sql } from "kysely";
 import type { Database } from "../db/schema.ts";
-import { type DomainContext, inTransaction } from "./context.ts";
+import type { DomainContext } from "./context.ts";
 import type { FrozenLists, ListSource } from "./frozen_lists.ts";
 import { type Paged, type PageRequest, pagedOf } from "./paging.ts";
-import { livePostTotal } from "./posts.ts";
+import { postTally } from "./posts.ts";
 import { loadTopics, type TopicWithQuote } from "./topic_records.ts";
 
 async function pageTopics(
@@ -18,15 +18,6 @@ async function pageTopics(
   return pagedOf(await loadTopics(ctx, viewerId, ids), total, page.pageSize);
 }
 
-// Posts published after a list was opened stay out of it until the reader starts over.
-async function lastPostId(ctx: DomainContext): Promise<number> {
-  const row = await ctx.db
-    .selectFrom("posts")
-    .select((eb) => eb.fn.max("id").as("id"))
-    .executeTakeFirst();
-  return row?.id ?? 0;
-}
-
 type PostQuery = SelectQueryBuilder<Database, "posts", object>;
 
 async function countOf(query: PostQuery): Promise<number> {
@@ -36,6 +27,7 @@ async function countOf(query: PostQuery): Promise<number> {
   return Number(row.n);
 }
 
+// Posts published after a list was opened stay out of it until the reader starts over.
 const livePosts = (ctx: DomainContext, bound: number): PostQuery =>
   ctx.db.selectFrom("posts").where("deleted_at", "is", null).where("id", "<=", bound);
 
@@ -44,22 +36,15 @@ const livePosts = (ctx: DomainContext, bound: number): PostQuery =>
  * posts not yet listed: a post that climbs after it was passed over still comes, just later.
  */
 async function rankedSource(ctx: DomainContext): Promise<ListSource> {
-  // The bound and the kept total are read together, so they agree.
-  const { bound, total } = await inTransaction(ctx, async (tx) => ({
-    bound: await lastPostId(tx),
-    total: await livePostTotal(tx),
-  }));
-  const posts = () => livePosts(ctx, bound);
+  const { lastId: bound, live: total } = await postTally(ctx);
   return {
     total,
     async next(count, listed) {
       const limit = listed.size + count;
-      const rows = await posts()
-        .select("id")
-        .orderBy("rank_score", "desc")
-        .orderBy("id", "desc")
-        .limit(limit)
-        .execute();
+      // Written out: every first page runs it, and building it cost as much as running it.
+      const { rows } = await sql<{ id: number }>`select id from posts
+        where deleted_at is null and id <= ${bound}
+        order by rank_score desc, id desc limit ${limit}`.execute(ctx.db);
       const fresh = rows.map((row) => row.id).filter((id) => !listed.has(id));
       const done = rows.length < limit;
       return { ids: done ? fresh : fresh.slice(0, count), done };
@@ -72,7 +57,7 @@ async function newestSource(
   ctx: DomainContext,
   restrict: (query: PostQuery) => PostQuery,
 ): Promise<ListSource> {
-  const bound = await lastPostId(ctx);
+  const { lastId: bound } = await postTally(ctx);
   const posts = () => restrict(livePosts(ctx, bound));
   const total = await countOf(posts());
   let before = bound + 1;

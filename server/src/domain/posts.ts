@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import type { FileStore } from "../files/file_store.ts";
 import { type DomainContext, inTransaction } from "./context.ts";
 import { DomainError } from "./domain_error.ts";
@@ -51,14 +52,17 @@ async function changeLivePosts(tx: DomainContext, by: 1 | -1): Promise<void> {
     .execute();
 }
 
-/** Live posts of everyone, read without a scan. */
-export async function livePostTotal(ctx: DomainContext): Promise<number> {
-  const row = await ctx.db
-    .selectFrom("counters")
-    .select("value")
-    .where("name", "=", "live_posts")
-    .executeTakeFirstOrThrow();
-  return Number(row.value);
+/**
+ * The newest post's id and the number of live posts (kept, so read without a scan); one
+ * statement reads both, so they agree without the cost of a transaction.
+ */
+export async function postTally(ctx: DomainContext): Promise<{ lastId: number; live: number }> {
+  // Written out: every first page of a list runs it, and building it cost as much as running it.
+  const { rows } = await sql<{ lastId: number | null; live: number }>`select
+    (select max(id) from posts) as lastId,
+    (select value from counters where name = 'live_posts') as live`.execute(ctx.db);
+  const row = rows[0];
+  return { lastId: row?.lastId ?? 0, live: Number(row?.live ?? 0) };
 }
 
 async function insertPost(
