@@ -29,6 +29,10 @@ describe("password reset", () => {
   it("changes the password and ends every session of the account", async () => {
     const phone = "13800138005";
     const sessions = [await signIn(service, phone), await signIn(service, phone)];
+    // used once, so the service knows them already when the reset ends them
+    for (const session of sessions) {
+      expect((await get(service, ApiPath.user.getUserInfo, {}, session)).body.code).toBe(0);
+    }
 
     const token = await resetToken(phone);
     expect((await resetPwd(token, "Fresh2026")).body).toEqual({ code: 0, message: "ok" });
