@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import pagerStyles from "../../core/components/tab_pager.module.css";
 import { useTabPager } from "../../core/components/tab_pager.ts";
 import { Nav } from "../../core/router/navigator.ts";
 import { Routes } from "../../core/router/route_names.ts";
@@ -61,9 +62,9 @@ export function HomePage() {
           <img src={MyAssetImageUtil.getImage("search_icon")} width={24} height={24} alt="" />
         </button>
       </header>
-      <div ref={pagerRef} className={styles.pager} onScroll={onSwipe}>
+      <div ref={pagerRef} className={`${pagerStyles.pager} ${styles.pager}`} onScroll={onSwipe}>
         {logics?.map((logic, index) => (
-          <div key={logic.type} className={styles.pane} inert={index !== selected}>
+          <div key={logic.type} className={pagerStyles.pane} inert={index !== selected}>
             <HomePostListPage logic={logic} />
           </div>
         ))}

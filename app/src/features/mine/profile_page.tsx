@@ -1,5 +1,6 @@
 import { type CSSProperties, type RefObject, useEffect, useRef } from "react";
 import { EmptyDataReplyWidget } from "../../core/components/empty_data_widget.tsx";
+import pagerStyles from "../../core/components/tab_pager.module.css";
 import { useTabPager } from "../../core/components/tab_pager.ts";
 import { AppRoutes } from "../../core/router/app_routes.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
@@ -66,18 +67,18 @@ export function ProfilePage() {
       <ProfileHeader pictureRef={pictureRef} />
       <TabBarDelegate className={styles.strip} tabs={tabs} selected={selected} onSelect={select} />
       <div ref={bodyRef} className={styles.body}>
-        <div ref={pagerRef} className={styles.pager} onScroll={onSwipe}>
-          <div className={styles.pane} inert={selected !== 0}>
+        <div ref={pagerRef} className={`${pagerStyles.pager} ${styles.pager}`} onScroll={onSwipe}>
+          <div className={pagerStyles.pane} inert={selected !== 0}>
             {mine && <PostList logic={mine} label="贴文" />}
           </div>
-          <div className={styles.pane} inert={selected !== 1}>
+          <div className={pagerStyles.pane} inert={selected !== 1}>
             <section className={styles.replies} aria-label="回复">
               <div>
                 <EmptyDataReplyWidget />
               </div>
             </section>
           </div>
-          <div className={styles.pane} inert={selected !== 2}>
+          <div className={pagerStyles.pane} inert={selected !== 2}>
             {like && <PostList logic={like} label="喜欢" />}
           </div>
         </div>
