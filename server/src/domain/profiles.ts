@@ -8,20 +8,22 @@ import { livePostCount } from "./posts.ts";
 import { toUserSummary, type UserSummary } from "./user_summaries.ts";
 
 /** The fields a person edits; phone and account code are not among them. */
-export interface ProfileFields {
-  avatar: string | null;
-  bg_pic: string | null;
-  name: string | null;
-  signature: string | null;
-  sex: number | null;
-  birth: string | null;
-  industry: string | null;
-  job: string | null;
-  school: string | null;
-  hobby: string | null;
-  address: string | null;
-  mbti: string | null;
-}
+export const profileKeys = [
+  "avatar",
+  "bg_pic",
+  "name",
+  "signature",
+  "sex",
+  "birth",
+  "industry",
+  "job",
+  "school",
+  "hobby",
+  "address",
+  "mbti",
+] as const;
+
+export type ProfileFields = Pick<Selectable<UsersTable>, (typeof profileKeys)[number]>;
 
 export type ProfileTextField = Exclude<keyof ProfileFields, "sex">;
 
@@ -86,34 +88,7 @@ function requireValidChanges(changes: Partial<ProfileFields>): void {
 type UserRow = Selectable<UsersTable>;
 
 function fieldsOf(row: UserRow): ProfileFields {
-  const {
-    avatar,
-    bg_pic,
-    name,
-    signature,
-    sex,
-    birth,
-    industry,
-    job,
-    school,
-    hobby,
-    address,
-    mbti,
-  } = row;
-  return {
-    avatar,
-    bg_pic,
-    name,
-    signature,
-    sex,
-    birth,
-    industry,
-    job,
-    school,
-    hobby,
-    address,
-    mbti,
-  };
+  return Object.fromEntries(profileKeys.map((key) => [key, row[key]])) as ProfileFields;
 }
 
 function findUser(ctx: DomainContext, userId: number): Promise<UserRow | undefined> {
