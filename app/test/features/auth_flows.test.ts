@@ -107,7 +107,9 @@ describe("sign-in", () => {
     ["reset step", Routes.loginVer],
   ])("a %s whose page closed before the answer does nothing", async (_, route) => {
     Nav.offAllNamed(route);
-    const logic = top(route === Routes.loginPwd ? LoginPwdLogic : LoginVerLogic);
+    const logic = top<LoginPwdLogic | LoginVerLogic>(
+      route === Routes.loginPwd ? LoginPwdLogic : LoginVerLogic,
+    );
     logic.phoneController.setText("13800138005");
     if (logic instanceof LoginPwdLogic) {
       logic.passwordController.setText(demoPassword);
