@@ -72,10 +72,10 @@ export class PostListLogic extends TopicPageLogic {
     return true;
   }
 
-  protected override _getTopicList(): Promise<boolean> {
+  protected override _getTopicList(page: number): Promise<boolean> {
     MyLog.debug(`---------_getTopicList userId ${this.userId}--------`);
     MyLog.debug(`---------_getTopicList postListType ${this.type}--------`);
-    return super._getTopicList();
+    return super._getTopicList(page);
   }
 
   // The quote record never names a user: the service answers with the caller's quoted posts.
