@@ -22,7 +22,12 @@ export async function openDatabase(file: string): Promise<Db> {
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   });
 
-  const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
+  // migrations of parallel work may land out of name order
+  const { error } = await new Migrator({
+    db,
+    provider: migrationProvider,
+    allowUnorderedMigrations: true,
+  }).migrateToLatest();
   if (error) {
     await db.destroy();
     throw error;
