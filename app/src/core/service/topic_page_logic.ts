@@ -2,6 +2,8 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { ApiClient } from "../../net/api_client.ts";
 import { PageResp } from "../../net/model/base_resp.ts";
 import { TopicItemResp } from "../../net/model/topic_item_resp.ts";
+import { eventBus } from "../utils/event/event_bus.ts";
+import { DeleteTopicEvent, LikeTopicEvent, TopicCountsEvent } from "../utils/event/events.ts";
 import { MyLog } from "../utils/my_log.ts";
 import { reportFailedEnvelope, requestEnvelope, Verb } from "./api_call.ts";
 import { Controller } from "./controller.ts";
@@ -27,7 +29,7 @@ export abstract class TopicPageLogic extends Controller {
 
   constructor() {
     super();
-    makeObservable<TopicPageLogic, "_updatePageInfo" | "_removeTopic">(this, {
+    makeObservable<TopicPageLogic, "_updatePageInfo" | "_removeTopic" | "_updateTopic">(this, {
       pageNum: observable,
       totalPages: observable,
       totalCount: observable,
@@ -35,6 +37,7 @@ export abstract class TopicPageLogic extends Controller {
       firstPage: observable,
       _updatePageInfo: action,
       _removeTopic: action,
+      _updateTopic: action,
     });
   }
 
@@ -83,7 +86,11 @@ export abstract class TopicPageLogic extends Controller {
     }
     runInAction(() => {
       if (page === 1) this.posts.splice(0, this.posts.length, ...data.list);
-      else this.posts.push(...data.list);
+      else {
+        // a post put on top meanwhile may come again in a later page
+        const shown = new Set(this.posts.map((post) => post.topicId));
+        this.posts.push(...data.list.filter((post) => !shown.has(post.topicId)));
+      }
     });
     this._updatePageInfo(page, data);
     MyLog.debug(this._receivedText(data.list.length));
@@ -103,6 +110,29 @@ export abstract class TopicPageLogic extends Controller {
     MyLog.debug(
       `更新分页信息: 当前页=${this.pageNum}, 总页数=${this.totalPages}, 总条数=${this.totalCount}, 每页条数=${this.pageSize}`,
     );
+  }
+
+  /** Deleted posts leave; a like or a reply made elsewhere shows here at once. */
+  protected _followTopicChanges(): void {
+    this.own(eventBus.on(DeleteTopicEvent, (event) => this._removeTopic(event.topicId)));
+    this.own(
+      eventBus.on(LikeTopicEvent, (event) => {
+        if (event.post) this._updateTopic(event.post);
+      }),
+    );
+    this.own(eventBus.on(TopicCountsEvent, (event) => this._updateTopic(event.post)));
+  }
+
+  // Only the counts travel: the cell keeps the rest of the post as its list loaded it.
+  private _updateTopic(changed: TopicItemResp): void {
+    this.posts.forEach((post, index) => {
+      if (post.topicId !== changed.topicId) return;
+      this.posts[index] = post.copyWith({
+        isLike: changed.isLike,
+        likeNum: changed.likeNum,
+        replyNum: changed.replyNum,
+      });
+    });
   }
 
   protected _removeTopic(topicId: number): void {

@@ -1,12 +1,18 @@
+/** An action that runs once at a time; `running` says whether a run is on its way. */
+export interface SingleFlight<A extends unknown[], T> {
+  (...args: A): Promise<T | undefined>;
+  readonly running: boolean;
+}
+
 /**
  * Wraps an action that sends a request: a call while the previous one is still
  * running is ignored, so one tap is one effect.
  */
 export function singleFlight<A extends unknown[], T>(
   action: (...args: A) => Promise<T>,
-): (...args: A) => Promise<T | undefined> {
+): SingleFlight<A, T> {
   let running = false;
-  return async (...args: A) => {
+  const run = async (...args: A) => {
     if (running) return undefined;
     running = true;
     try {
@@ -15,4 +21,5 @@ export function singleFlight<A extends unknown[], T>(
       running = false;
     }
   };
+  return Object.defineProperty(run, "running", { get: () => running }) as SingleFlight<A, T>;
 }
