@@ -31,6 +31,7 @@ import { topicPostRoutes } from "./routes/topic_posts.ts";
 import { topicReplyRoutes } from "./routes/topic_replies.ts";
 import { userRoutes } from "./routes/user.ts";
 import { seedDemoData } from "./seed/seed_demo_data.ts";
+import { openSharedStore } from "./shared/shared_store.ts";
 import { logSmsGateway } from "./sms/log_sms_gateway.ts";
 import type { SmsGateway } from "./sms/sms_gateway.ts";
 
@@ -62,14 +63,26 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const db = await openDatabase(databaseLocation(config), { poolSize: config.databasePoolSize });
   app.addHook("onClose", () => db.destroy());
 
-  const ctx: DomainContext = { db, clock: deps.clock ?? Date.now, kept: createCaches() };
+  const clock = deps.clock ?? Date.now;
+  const shared = openSharedStore({
+    redisUrl: config.redisUrl,
+    prefix: config.redisPrefix,
+    clock,
+    onError: (error) => app.log.error({ err: error }, "shared store"),
+  });
+  app.addHook("onClose", () => shared.close());
+
+  const ctx: DomainContext = { db, clock, kept: createCaches(shared) };
   const files = diskFileStore(filesDir);
   if (deps.seed ?? true) {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
   }
 
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(shared.redis && { redis: shared.redis, nameSpace: `${shared.prefix}limit:` }),
+  });
   await app.register(fastifyMultipart, {
     limits: {
       // One byte over the larger limit, so the store sees an oversized file as too large.
@@ -86,7 +99,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     config,
     sms: deps.sms ?? logSmsGateway,
     files,
-    lists: new FrozenLists(ctx.clock),
+    lists: new FrozenLists(shared.lists),
+    shared,
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
   };
