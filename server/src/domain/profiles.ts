@@ -1,3 +1,4 @@
+import { profileTextLimits } from "@pavune/protocol";
 import type { Selectable } from "kysely";
 import type { UsersTable } from "../db/schema.ts";
 import type { DomainContext } from "./context.ts";
@@ -44,8 +45,8 @@ export interface UserHome {
 const maxLengths: Record<ProfileTextField, number> = {
   avatar: 2048,
   bg_pic: 2048,
-  name: 64,
-  signature: 500,
+  name: profileTextLimits.name,
+  signature: profileTextLimits.signature,
   birth: 10,
   industry: 200,
   job: 1000,

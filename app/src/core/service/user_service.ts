@@ -13,7 +13,6 @@ import { showToast } from "../utils/toast.ts";
 import {
   badAnswerText,
   failedEnvelopeText,
-  parseEnvelope,
   reportFailedEnvelope,
   requestEnvelope,
   transportErrorText,
@@ -129,27 +128,36 @@ export class UserService {
     eventBus.fire(new UserHomeInfoInit());
   }
 
-  async updateUserInfo(info: UserInfoResp): Promise<boolean> {
+  /**
+   * Sends the profile. "refused": the service said why, and the person was told;
+   * "failed": no answer or none that could be read, which the caller tells.
+   */
+  async updateUserInfo(info: UserInfoResp): Promise<"saved" | "refused" | "failed"> {
     let response: HttpResponse;
     try {
       response = await ApiClient.client.post(ApiPath.user.update, info.toJson());
     } catch (error) {
       // the editor tells the person; this only leaves a trace
       MyLog.debug(`更新用户信息失败: ${String(error)}`);
-      return false;
+      return "failed";
     }
-    const resp = parseEnvelope(response);
-    if (!resp) return false;
+    let resp: BaseResp;
+    try {
+      resp = BaseResp.fromJson(response.data);
+    } catch (error) {
+      MyLog.warn(`not an envelope: ${String(error)}`);
+      return "failed";
+    }
     if (!resp.isSuccess) {
       reportFailedEnvelope(Verb.update, resp);
-      return false;
+      return "refused";
     }
     runInAction(() => {
       // a new reference, so observers re-render even for an equal record
       this.userInfo = info.copyWith({});
     });
     void this.refreshUserInfo();
-    return true;
+    return "saved";
   }
 
   async clearUserInfo(): Promise<void> {
