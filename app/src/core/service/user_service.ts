@@ -49,6 +49,8 @@ export class UserService {
 
   userInfo: UserInfoResp = UserInfoResp.empty();
   userHome: UserHomeResp = new UserHomeResp();
+  /** `init` has just loaded the profile: the main shell need not ask again as it opens. */
+  private _justOpened = false;
 
   constructor() {
     makeObservable(this, { userInfo: observableRef, userHome: observableRef });
@@ -67,11 +69,19 @@ export class UserService {
       UserService.token = token;
       const failure = await this._loadUserInfo();
       if (failure) throw failure;
+      this._justOpened = true;
     }
     await StorageService.to.setToken(token);
     const im = await new IMService().initAndToLogin();
     Get.put(im);
     return this;
+  }
+
+  /** The main shell's reload as it opens; right after `init` the profile is fresh, so start-up asks once. */
+  reloadForMainShell(): Promise<void> {
+    if (!this._justOpened) return this.refreshUserInfo();
+    this._justOpened = false;
+    return Promise.resolve();
   }
 
   async refreshUserInfo(): Promise<void> {

@@ -31,7 +31,7 @@ export const MainPage = observer(function MainPage() {
           </div>
         ))}
       </div>
-      <nav className={styles.bar}>
+      <nav className={styles.bar} role="tablist" aria-label="主导航">
         {mainTabs.map((name, index) => (
           <TabItem
             key={name}
