@@ -89,6 +89,7 @@ const FollowControl = observer(function FollowControl({ logic }: { logic: PostDe
       type="button"
       className={styles.follow}
       aria-label={logic.follow ? "取消关注" : "关注"}
+      disabled={logic.followBusy}
       onClick={() => logic.followUser()}
     >
       {logic.follow ? (
