@@ -104,10 +104,24 @@ export async function createPostgresDatabase(
   };
 }
 
+/** Kinds of lock, so two callers' keys never meet. */
+export const LockSpace = {
+  /** Filling an empty database with the demo data. */
+  seed: 1,
+  /** One author's publishing, by user id. */
+  publishing: 2,
+} as const;
+
 /**
- * Inside a transaction: waits until no other instance holds `lock`, and holds it until the
- * transaction ends. SQLite has one writer at a time anyway.
+ * Inside a transaction: waits until no other transaction (of any instance) holds the lock of
+ * `key` in `space`, and holds it until this one ends. SQLite has one writer at a time anyway.
  */
-export async function holdLockUntilCommit(db: Handle, lock: number): Promise<void> {
-  if (dialectOf(db) === "postgres") await sql`select pg_advisory_xact_lock(${lock})`.execute(db);
+export async function holdLockUntilCommit(
+  db: Handle,
+  space: (typeof LockSpace)[keyof typeof LockSpace],
+  key: number,
+): Promise<void> {
+  if (dialectOf(db) === "postgres") {
+    await sql`select pg_advisory_xact_lock(${space}::int4, ${key}::int4)`.execute(db);
+  }
 }

@@ -1,4 +1,4 @@
-import { holdLockUntilCommit } from "../db/dialect.ts";
+import { holdLockUntilCommit, LockSpace } from "../db/dialect.ts";
 import { createAccount } from "../domain/accounts.ts";
 import { type DomainContext, inTransaction } from "../domain/context.ts";
 import { addFollow } from "../domain/follows.ts";
@@ -9,8 +9,6 @@ import { demoFollows, demoPeople } from "./demo_people.ts";
 import { avatarSvg, backgroundSvg } from "./demo_pictures.ts";
 import { addDemoPosts, storeDemoMedia } from "./seed_posts.ts";
 import { storePng } from "./stored_media.ts";
-
-const seedLock = 0x5eed;
 
 /** Account code → user id of the seeded people, for the steps that add their content. */
 export type SeededPeople = ReadonlyMap<string, number>;
@@ -59,7 +57,7 @@ export async function seedDemoData(
 ): Promise<SeededPeople | undefined> {
   // Instances starting together on one empty database: one seeds, the others find people.
   return inTransaction(ctx, async (tx) => {
-    await holdLockUntilCommit(tx.db, seedLock);
+    await holdLockUntilCommit(tx.db, LockSpace.seed, 0);
     const anyone = await tx.db.selectFrom("users").select("id").limit(1).executeTakeFirst();
     if (anyone) return undefined;
     return seedPeople(tx, files, demoPassword);
