@@ -1,26 +1,18 @@
 import { randomUUID } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ApiPath } from "@pavune/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startService } from "../../app/e2e/support/service_process.ts";
 import { createPostgresDatabase } from "../src/db/dialect.ts";
+import { freePort } from "../src/testing.ts";
 import { demoPassword, get, post } from "./helpers.ts";
 import { demoPersonPhone, type TopicClient, topicClient } from "./topic_client.ts";
 
 const serverUrl = process.env.TEST_DATABASE_URL?.trim();
 const redisUrl = process.env.TEST_REDIS_URL?.trim();
 const signInsPerPhone = 6;
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === "object" && address ? address.port : 0;
-}
 
 /** One address in front of both instances: each request goes to the next one in turn. */
 const bothInTurn = (urls: string[]) => {
