@@ -13,14 +13,19 @@ import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
 import type { Services } from "./http/services.ts";
+import { inProcessFanOut } from "./im/fan_out.ts";
+import { kickedFrame, registerImRelay } from "./im/relay.ts";
+import { loadSigSecret } from "./im/user_sig.ts";
 import { contentRoutes } from "./routes/content.ts";
 import { fileRoutes } from "./routes/files.ts";
 import { followListRoutes } from "./routes/follow_lists.ts";
+import { imRoutes } from "./routes/im.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { logoutRoutes } from "./routes/logout.ts";
 import { placeholderRoutes } from "./routes/placeholders.ts";
 import { pwdRoutes } from "./routes/pwd.ts";
 import { registerRoutes } from "./routes/register.ts";
+import { safetyRoutes } from "./routes/safety.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { smsRoutes } from "./routes/sms.ts";
 import { serveApp } from "./routes/static.ts";
@@ -62,7 +67,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const db = await openDatabase(databaseFile(config.dataDir));
   app.addHook("onClose", () => db.destroy());
 
-  const ctx: DomainContext = { db, clock: deps.clock ?? Date.now, kept: createCaches() };
+  const fanOut = inProcessFanOut();
+  const ctx: DomainContext = {
+    db,
+    clock: deps.clock ?? Date.now,
+    kept: createCaches(),
+    sessionsEnded: (userId, tokenHash) =>
+      fanOut.publish(userId, { frame: kickedFrame, session: tokenHash }),
+  };
   const files = diskFileStore(filesDir);
   if (deps.seed ?? true) {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
@@ -80,6 +92,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
   });
   installErrorHandler(app);
+  const sigSecret = await loadSigSecret(config.imSigSecret, config.dataDir);
+  const im = await registerImRelay(app, { ctx, config, fanOut, sigSecret });
 
   const services: Services = {
     ctx,
@@ -89,6 +103,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     lists: new FrozenLists(ctx.clock),
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
+    im,
   };
   for (const routes of [
     loginRoutes,
@@ -104,6 +119,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     topicReplyRoutes,
     topicLikeRoutes,
     topicListRoutes,
+    imRoutes,
+    safetyRoutes,
   ]) {
     await app.register(routes, services);
   }

@@ -41,11 +41,17 @@ export async function sessionUserId(
 export async function endAllSessions(ctx: DomainContext, userId: number): Promise<void> {
   await ctx.db.deleteFrom("sessions").where("user_id", "=", userId).execute();
   ctx.kept.sessions.forgetWhere((owner) => owner === userId);
+  ctx.sessionsEnded?.(userId);
 }
 
 /** Ends the one session of this token; the person's other devices stay signed in. */
 export async function endSession(ctx: DomainContext, token: string): Promise<void> {
   const tokenHash = sha256Hex(token);
-  await ctx.db.deleteFrom("sessions").where("token_hash", "=", tokenHash).execute();
+  const ended = await ctx.db
+    .deleteFrom("sessions")
+    .where("token_hash", "=", tokenHash)
+    .returning("user_id")
+    .executeTakeFirst();
   ctx.kept.sessions.forget(tokenHash);
+  if (ended) ctx.sessionsEnded?.(ended.user_id, tokenHash);
 }
