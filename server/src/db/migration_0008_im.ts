@@ -1,4 +1,5 @@
 import type { ColumnDefinitionBuilder, Kysely, Migration } from "kysely";
+import { autoIncrementId } from "./dialect.ts";
 
 const user = (c: ColumnDefinitionBuilder) => c.notNull().references("users.id").onDelete("cascade");
 
@@ -15,7 +16,7 @@ export const imMigration: Migration = {
 
     await db.schema
       .createTable("im_messages")
-      .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+      .addColumn("id", "integer", autoIncrementId(db))
       .addColumn("low_id", "integer", (c) => c.notNull())
       .addColumn("high_id", "integer", (c) => c.notNull())
       .addColumn("seq", "bigint", (c) => c.notNull())
@@ -66,7 +67,7 @@ export const imMigration: Migration = {
 
     await db.schema
       .createTable("reports")
-      .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+      .addColumn("id", "integer", autoIncrementId(db))
       .addColumn("reporter_id", "integer", user)
       .addColumn("target_user_id", "integer", user)
       .addColumn("topic_id", "integer")

@@ -258,7 +258,7 @@ export async function markRead(ctx: DomainContext, userId: number, peerId: numbe
     .execute();
   return {
     readSeq: Number(member.last_seq),
-    changed: member.unread > 0 || member.read_seq < member.last_seq,
+    changed: member.unread > 0 || Number(member.read_seq) < Number(member.last_seq),
   };
 }
 
