@@ -48,8 +48,11 @@ export class UserService {
       await this._loadUserInfo();
     }
     await StorageService.to.setToken(token);
+    // a replaced session's chat service stops its timers and its connection first
+    if (Get.isRegistered(IMService)) IMService.to.dispose();
     const im = await new IMService().initAndToLogin();
     Get.put(im);
+    im.onInit();
     return this;
   }
 
@@ -126,7 +129,9 @@ export class UserService {
 
   async clearUserInfo(): Promise<void> {
     if (Get.isRegistered(IMService)) {
-      await IMService.to.logout().catch(() => false);
+      const im = IMService.to;
+      await im.logout().catch(() => false);
+      im.dispose();
     }
     await this._endSession();
     runInAction(() => {
