@@ -7,7 +7,7 @@ import {
   requiredInt,
   requiredString,
 } from "./json_reader.ts";
-import type { TopicItemResp } from "./topic_item_resp.ts";
+import { TopicItemResp } from "./topic_item_resp.ts";
 
 export const shareTopicDesc = "share_topic_desc";
 export const shareTopicExtension = "share_topic_extension";
@@ -67,6 +67,23 @@ export class ImMsgTopicShare {
       user_id: this.userId,
       name: this.name,
     };
+  }
+
+  /** The post as far as the share knows it; its page loads the rest. */
+  toTopic(): TopicItemResp {
+    return TopicItemResp.fromJson({
+      topic_id: this.topicId,
+      create_date_time: this.createDateTime,
+      content: this.content,
+      video_url: this.videoUrl ?? "",
+      pic_url: this.picUrl,
+      user: {
+        user_id: this.userId,
+        account_name: this.accountName,
+        avatar: this.avatar,
+        name: this.name,
+      },
+    });
   }
 
   toJsonString(): string {
