@@ -13,7 +13,7 @@ import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
 import type { Services } from "./http/services.ts";
-import { inProcessFanOut } from "./im/fan_out.ts";
+import { pubSubFanOut } from "./im/fan_out.ts";
 import { kickedFrame, registerImRelay } from "./im/relay.ts";
 import { loadSigSecret } from "./im/user_sig.ts";
 import { contentRoutes } from "./routes/content.ts";
@@ -36,6 +36,7 @@ import { topicPostRoutes } from "./routes/topic_posts.ts";
 import { topicReplyRoutes } from "./routes/topic_replies.ts";
 import { userRoutes } from "./routes/user.ts";
 import { seedDemoData } from "./seed/seed_demo_data.ts";
+import { openSharedStore } from "./shared/shared_store.ts";
 import { logSmsGateway } from "./sms/log_sms_gateway.ts";
 import type { SmsGateway } from "./sms/sms_gateway.ts";
 
@@ -67,11 +68,22 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const db = await openDatabase(databaseLocation(config), { poolSize: config.databasePoolSize });
   app.addHook("onClose", () => db.destroy());
 
-  const fanOut = inProcessFanOut();
+  const clock = deps.clock ?? Date.now;
+  const shared = openSharedStore({
+    redisUrl: config.redisUrl,
+    prefix: config.redisPrefix,
+    clock,
+    onError: (error) => app.log.error({ err: error }, "shared store"),
+  });
+  app.addHook("onClose", () => shared.close());
+
+  const fanOut = pubSubFanOut(shared.pubSub, shared.prefix, (error) =>
+    app.log.error({ err: error }, "IM fan-out"),
+  );
   const ctx: DomainContext = {
     db,
-    clock: deps.clock ?? Date.now,
-    kept: createCaches(),
+    clock,
+    kept: createCaches(shared),
     sessionsEnded: (userId, tokenHash) =>
       fanOut.publish(userId, { frame: kickedFrame, session: tokenHash }),
   };
@@ -81,7 +93,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
   }
 
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(shared.redis && { redis: shared.redis, nameSpace: `${shared.prefix}limit:` }),
+  });
   await app.register(fastifyMultipart, {
     limits: {
       // One byte over the larger limit, so the store sees an oversized file as too large.
@@ -100,7 +115,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     config,
     sms: deps.sms ?? logSmsGateway,
     files,
-    lists: new FrozenLists(ctx.clock),
+    lists: new FrozenLists(shared.lists),
+    shared,
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
     im,

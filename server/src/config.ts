@@ -11,6 +11,10 @@ export interface Config {
   databaseUrl: string | undefined;
   /** Connections each instance keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /** A redis:// address shares caches, lists, counters and messages between instances. */
+  redisUrl: string | undefined;
+  /** Starts every Redis key and channel of this service, so several can share one Redis. */
+  redisPrefix: string;
   /** The built app served at "/"; the service runs API-only without it. */
   appDist: string;
   /** Scheme and host the outside world uses; without it URLs follow the request's Host. */
@@ -55,6 +59,14 @@ function databaseUrl(value: string | undefined): string | undefined {
   return url;
 }
 
+function redisUrl(value: string | undefined): string | undefined {
+  const url = value?.trim();
+  if (!url) return undefined;
+  if (!/^rediss?:\/\//.test(url))
+    throw new Error("REDIS_URL must start with redis:// or rediss://");
+  return url;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const text = (name: string, fallback: string): string => {
     const value = env[name]?.trim();
@@ -74,6 +86,8 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: resolve(process.cwd(), text("DATA_DIR", "data")),
     databaseUrl: databaseUrl(env.DATABASE_URL),
     databasePoolSize: count("DATABASE_POOL_SIZE", 10),
+    redisUrl: redisUrl(env.REDIS_URL),
+    redisPrefix: text("REDIS_PREFIX", "pavune:"),
     appDist: resolve(process.cwd(), text("APP_DIST", defaultAppDist)),
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, "") : undefined,
     logLevel: text("LOG_LEVEL", "info"),

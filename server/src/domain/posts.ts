@@ -154,7 +154,7 @@ export async function deletePost(
       .set({ deleted_at: tx.clock() })
       .where("id", "=", postId)
       .execute();
-    tx.kept.posts.forget(postId);
+    await tx.kept.posts.forget([postId]);
     await changeLivePosts(tx, -1);
     if (post.quoted_id !== null) await changePostCount(tx, post.quoted_id, "copy_num", -1);
   });

@@ -1,4 +1,5 @@
 import type { ImEventFrame } from "@pavune/protocol";
+import type { PubSub } from "../shared/pub_sub.ts";
 
 /** One event for a person's open connections; `session` narrows it to those of one session. */
 export interface Delivery {
@@ -8,31 +9,30 @@ export interface Delivery {
 
 export type DeliveryListener = (delivery: Delivery) => void;
 
-/**
- * Carries events to a person's connections wherever they are held. This one serves one
- * process; a shared-store one (pub/sub per person) has the same shape for several instances.
- */
+/** Carries events to a person's connections on whichever instance holds them. */
 export interface FanOut {
   publish(userId: number, delivery: Delivery): void;
-  subscribe(userId: number, listener: DeliveryListener): () => void;
+  /** Resolves once the listener hears every later event; the answer stops it. */
+  subscribe(userId: number, listener: DeliveryListener): Promise<() => void>;
 }
 
-export function inProcessFanOut(): FanOut {
-  const listeners = new Map<number, Set<DeliveryListener>>();
+/** One channel per person on the instances' shared messages. */
+export function pubSubFanOut(
+  pubSub: PubSub,
+  prefix: string,
+  onError: (error: unknown) => void = () => {},
+): FanOut {
+  const channel = (userId: number) => `${prefix}im:user:${userId}`;
   return {
     publish(userId, delivery) {
-      for (const listener of listeners.get(userId) ?? []) listener(delivery);
+      pubSub.publish(channel(userId), JSON.stringify(delivery)).catch(onError);
     },
-    subscribe(userId, listener) {
-      let set = listeners.get(userId);
-      if (!set) {
-        set = new Set();
-        listeners.set(userId, set);
-      }
-      set.add(listener);
+    async subscribe(userId, listener) {
+      const stop = await pubSub.subscribe(channel(userId), (message) =>
+        listener(JSON.parse(message) as Delivery),
+      );
       return () => {
-        set.delete(listener);
-        if (set.size === 0) listeners.delete(userId);
+        stop().catch(onError);
       };
     },
   };

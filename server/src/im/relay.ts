@@ -77,6 +77,7 @@ class Connection {
   session: string | undefined;
   foreground = true;
   alive = true;
+  closed = false;
   lastTypingAt = 0;
   unsubscribe: (() => void) | undefined;
   queue: Promise<void> = Promise.resolve();
@@ -98,8 +99,22 @@ export async function registerImRelay(app: FastifyInstance, deps: RelayDeps): Pr
 
   const publish = (userId: number, frame: ImEventFrame) => fanOut.publish(userId, { frame });
 
-  function attach(conn: Connection, userId: number, session: string): void {
+  /** Subscribed before the log-in is answered, so no event after it is missed. */
+  async function attach(conn: Connection, userId: number, session: string): Promise<void> {
     detach(conn);
+    const unsubscribe = await fanOut.subscribe(userId, ({ frame, session: only }) => {
+      if (conn.userId !== userId || (only !== undefined && only !== conn.session)) return;
+      conn.send(frame);
+      if (frame.t === "kicked") {
+        detach(conn);
+        conn.socket.close(kickedCloseCode, "kicked");
+      }
+    });
+    if (conn.closed) {
+      unsubscribe();
+      return;
+    }
+    conn.unsubscribe = unsubscribe;
     conn.userId = userId;
     conn.session = session;
     let set = byUser.get(userId);
@@ -108,14 +123,6 @@ export async function registerImRelay(app: FastifyInstance, deps: RelayDeps): Pr
       byUser.set(userId, set);
     }
     set.add(conn);
-    conn.unsubscribe = fanOut.subscribe(userId, ({ frame, session: only }) => {
-      if (only !== undefined && only !== conn.session) return;
-      conn.send(frame);
-      if (frame.t === "kicked") {
-        detach(conn);
-        conn.socket.close(kickedCloseCode, "kicked");
-      }
-    });
   }
 
   function detach(conn: Connection): void {
@@ -141,7 +148,7 @@ export async function registerImRelay(app: FastifyInstance, deps: RelayDeps): Pr
     if (!(await store.sessionAlive(ctx, claims.userId, claims.sessionHash))) {
       return refusal(ImCode.sigInvalid, relayText.sigInvalid);
     }
-    attach(conn, claims.userId, claims.sessionHash);
+    await attach(conn, claims.userId, claims.sessionHash);
     return okResult();
   }
 
@@ -304,6 +311,7 @@ export async function registerImRelay(app: FastifyInstance, deps: RelayDeps): Pr
       });
     });
     socket.on("close", () => {
+      conn.closed = true;
       all.delete(conn);
       detach(conn);
     });
