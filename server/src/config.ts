@@ -40,6 +40,13 @@ export interface Config {
   recruitingEmail: string;
   supportEmail: string;
   businessEmail: string;
+  /** Key of the IM user signatures; empty means one generated and kept in the data folder. */
+  imSigSecret: string;
+  imSigTtlSeconds: number;
+  /** Largest message element, as JSON bytes. */
+  imMaxMessageBytes: number;
+  /** Messages one person may send per minute. */
+  imMessagesPerMinute: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -123,5 +130,9 @@ export function loadConfig(env: Env = process.env): Config {
     recruitingEmail: text("CONTACT_EMAIL_RECRUITING", "join@pavune.example"),
     supportEmail: text("CONTACT_EMAIL_SUPPORT", "support@pavune.example"),
     businessEmail: text("CONTACT_EMAIL_BUSINESS", "business@pavune.example"),
+    imSigSecret: text("IM_SIG_SECRET", ""),
+    imSigTtlSeconds: count("IM_SIG_TTL_SECONDS", 7 * 24 * 60 * 60),
+    imMaxMessageBytes: count("IM_MAX_MESSAGE_BYTES", 16 * 1024),
+    imMessagesPerMinute: count("IM_MESSAGES_PER_MINUTE", 600),
   };
 }
