@@ -12,10 +12,6 @@ export class AuthRoutes {
     return Nav.toNamed(Routes.loginVer, { arguments: { isChangePwd } });
   }
 
-  offLoginVer(): Promise<unknown> {
-    return Nav.offNamed(Routes.loginVer);
-  }
-
   /** The flag travels on so a password change ends in a sign-out. */
   offLoginPwdReset(token: string, isChangePwd: boolean): Promise<unknown> {
     return Nav.offNamed(Routes.loginPwdReset, { arguments: { isChangePwd, token } });

@@ -92,8 +92,11 @@ export class InteractionService {
     }
   }
 
-  /** A refused like says nothing: the list puts the old state back. */
-  async likePost(topicId: number, like: boolean): Promise<boolean> {
+  /**
+   * A refused like says nothing: the list puts the old state back. A taken like tells
+   * every list, with the post as it is now when the caller gives it.
+   */
+  async likePost(topicId: number, like: boolean, now?: TopicItemResp): Promise<boolean> {
     const path = like ? ApiPath.topic.addLike : ApiPath.topic.delLike;
     try {
       const resp = await this._get(path, { topic_id: topicId });
@@ -102,7 +105,7 @@ export class InteractionService {
         return false;
       }
       MyLog.debug(`点赞/取消点赞成功 ${envelopeText(resp)}`);
-      eventBus.fire(new LikeTopicEvent());
+      eventBus.fire(new LikeTopicEvent(now));
       return true;
     } catch (error) {
       MyLog.warn(`点赞/取消点赞异常: ${String(error)}`);
@@ -241,6 +244,12 @@ function replaceLike<T extends Likeable<T>>(list: T[], index: number, like: bool
   const item = list[index];
   if (!Number.isInteger(index) || index < 0 || item === undefined) return;
   runInAction(() => {
-    list[index] = item.copyWith({ isLike: like, likeNum: item.likeNum + (like ? 1 : -1) });
+    list[index] = withLike(item, like);
   });
+}
+
+/** The item liked or unliked, its count moved by one; an item already so stays as it is. */
+export function withLike<T extends Likeable<T>>(item: T, like: boolean): T {
+  if (item.isLike === like) return item;
+  return item.copyWith({ isLike: like, likeNum: item.likeNum + (like ? 1 : -1) });
 }
