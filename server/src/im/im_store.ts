@@ -85,7 +85,7 @@ export function storeMessage(
       created_at: now,
     };
     await tx.db.insertInto("im_messages").values(row).execute();
-    // the sender has read everything up to its own message
+    // answering is reading: the sender has seen everything up to its own message
     await tx.db
       .insertInto("im_members")
       .values({
@@ -97,6 +97,7 @@ export function storeMessage(
       })
       .onConflict((oc) =>
         oc.columns(["user_id", "peer_id"]).doUpdateSet({
+          unread: 0,
           read_seq: seq,
           last_seq: seq,
           updated_at: now,
