@@ -1,6 +1,6 @@
 import { type ImElem, ImElemType } from "@pavune/protocol";
 import type { DomainContext } from "../domain/context.ts";
-import { picturesFromColumn } from "../domain/post_media.ts";
+import { loadTopics } from "../domain/topic_records.ts";
 import type { FileStore } from "../files/file_store.ts";
 import { markRead, storeMessage } from "../im/im_store.ts";
 import { postPictureSvg } from "./post_pictures.ts";
@@ -78,35 +78,26 @@ export async function addDemoConversations(
 
 /** The author's newest post as the custom message a share sends. */
 async function sharedPostOf(ctx: DomainContext, authorId: number): Promise<ImElem | null> {
-  const post = await ctx.db
-    .selectFrom("posts as p")
-    .innerJoin("users as u", "u.id", "p.user_id")
-    .select([
-      "p.id",
-      "p.content",
-      "p.pictures",
-      "p.video_url",
-      "p.created_at",
-      "u.account_name",
-      "u.avatar",
-      "u.name",
-    ])
-    .where("p.user_id", "=", authorId)
-    .where("p.deleted_at", "is", null)
-    .where("p.quoted_id", "is", null)
-    .orderBy("p.id", "desc")
+  const newest = await ctx.db
+    .selectFrom("posts")
+    .select("id")
+    .where("user_id", "=", authorId)
+    .where("deleted_at", "is", null)
+    .where("quoted_id", "is", null)
+    .orderBy("id", "desc")
     .executeTakeFirst();
+  const [post] = newest ? await loadTopics(ctx, authorId, [newest.id]) : [];
   if (!post) return null;
   const data = {
-    topic_id: post.id,
-    create_date_time: post.created_at,
+    topic_id: post.topic_id,
+    create_date_time: post.create_date_time,
     content: post.content,
-    video_url: post.video_url,
-    pic_url: picturesFromColumn(post.pictures),
-    account_name: post.account_name,
-    avatar: post.avatar,
-    user_id: authorId,
-    name: post.name,
+    video_url: post.video_url || null,
+    pic_url: post.pic_url,
+    account_name: post.user.account_name,
+    avatar: post.user.avatar,
+    user_id: post.user.user_id,
+    name: post.user.name,
   };
   return {
     type: ImElemType.custom,
