@@ -20,6 +20,9 @@ import { CopyRecordLogic } from "./features/copy_record/copy_record_logic.ts";
 import { CopyRecordPage } from "./features/copy_record/copy_record_page.tsx";
 import { MainLogic } from "./features/main/main_logic.ts";
 import { MainPage } from "./features/main/main_page.tsx";
+import { ChatLogic } from "./features/message/chat_logic.ts";
+import { ChatPage } from "./features/message/chat_page.tsx";
+import { ChatUserProfilePage } from "./features/message/chat_user_profile_page.tsx";
 import { EditProfileLogic } from "./features/mine/edit_profile/edit_profile_logic.ts";
 import { EditProfilePage } from "./features/mine/edit_profile/edit_profile_page.tsx";
 import { FansLogic } from "./features/mine/fans/fans_logic.ts";
@@ -83,6 +86,8 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
     },
     [Routes.loginPwdResetSuccess]: { page: () => <LoginPwdResetSuccessPage />, backTo: () => null },
     [Routes.main]: { page: () => <MainPage />, binding: () => new MainLogic() },
+    [Routes.chat]: { page: () => <ChatPage />, binding: (args) => new ChatLogic(args) },
+    [Routes.chatUserProfilePage]: { page: () => <ChatUserProfilePage /> },
     [Routes.publishPage]: {
       page: () => <PublishPage />,
       binding: (args) => new PublishLogic(args),

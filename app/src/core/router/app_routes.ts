@@ -1,7 +1,9 @@
+import type { ImMsgTopicShare } from "../../net/model/im_msg_topic_share.ts";
 import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
 import type { UserHomeResp } from "../../net/model/user_home_resp.ts";
 import { UserService } from "../service/user_service.ts";
 import { MyLog } from "../utils/my_log.ts";
+import { ChatArguments } from "./chat_arguments.ts";
 import { Nav } from "./navigator.ts";
 import { Routes } from "./route_names.ts";
 
@@ -67,7 +69,50 @@ export class CommonRoutes {
   }
 }
 
+/** The person a chat is opened with, as the pickers and profiles know them. */
+export interface ChatPerson {
+  userId: number;
+  name?: string | null;
+  avatar?: string | null;
+  accountName?: string | null;
+}
+
+export class MessageRoutes {
+  /** Opens the chat with a person, never with oneself; without a name the chat loads it. */
+  toChat(person: ChatPerson): Promise<unknown> | false {
+    if (person.userId === 0 || person.userId === signedInUserId()) return false;
+    const args = new ChatArguments({
+      userID: String(person.userId),
+      name: person.name ?? null,
+      accountName: person.accountName ?? null,
+    });
+    return Nav.toNamed(Routes.chat, { arguments: args });
+  }
+
+  /** Replaces the picker by the chat, optionally with a post to send into it. */
+  offNamedToChat(person: ChatPerson, topicShare?: ImMsgTopicShare): Promise<unknown> {
+    const args = new ChatArguments({
+      userID: String(person.userId),
+      // a person without a name is still shown as someone
+      name: person.name?.trim() ? person.name : "用户昵称",
+      avatar: person.avatar ?? "",
+      accountName: person.accountName ?? null,
+      topicShare: topicShare ?? null,
+    });
+    return Nav.offNamed(Routes.chat, { arguments: args });
+  }
+
+  toChatFromConversation(conversation: ChatArguments["conversation"]): Promise<unknown> {
+    return Nav.toNamed(Routes.chat, { arguments: new ChatArguments({ conversation }) });
+  }
+
+  toChatUserProfile(args: ChatArguments): Promise<unknown> {
+    return Nav.toNamed(Routes.chatUserProfilePage, { arguments: args });
+  }
+}
+
 export const AppRoutes = {
+  message: new MessageRoutes(),
   auth: new AuthRoutes(),
   common: new CommonRoutes(),
   profile: new ProfileRoutes(),

@@ -25,7 +25,8 @@ export type ShareSheetPresenter = (actions: {
   onOutsideShare: () => void;
 }) => void;
 
-export const privateShareUnavailableText = "私信功能暂未开放，敬请期待";
+/** Opens the people picker of "私信分享" for a post. */
+export type PeoplePickerPresenter = (post: TopicItemResp) => void;
 
 type Query = Record<string, number>;
 
@@ -46,6 +47,7 @@ export class InteractionService {
   constructor(
     private readonly _showShareSheet: ShareSheetPresenter,
     platform: Partial<SharePlatform> = {},
+    private readonly _showPeoplePicker: PeoplePickerPresenter = () => {},
   ) {
     this._platform = {
       clipboard: browserClipboard,
@@ -210,10 +212,8 @@ export class InteractionService {
     });
   }
 
-  /** Private messages come with the chat; until then the person is told so. */
   private _showSearchBottomSheet(post: TopicItemResp): void {
-    MyLog.debug(`private share of topic ${post.topicId} not available yet`);
-    showToast(privateShareUnavailableText);
+    this._showPeoplePicker(post);
   }
 
   private _sharePost(post: TopicItemResp): Promise<void> {

@@ -72,8 +72,11 @@ export class UserService {
       this._justOpened = true;
     }
     await StorageService.to.setToken(token);
+    // a replaced session's chat service stops its timers and its connection first
+    if (Get.isRegistered(IMService)) IMService.to.dispose();
     const im = await new IMService().initAndToLogin();
     Get.put(im);
+    im.onInit();
     return this;
   }
 
@@ -172,7 +175,9 @@ export class UserService {
 
   async clearUserInfo(): Promise<void> {
     if (Get.isRegistered(IMService)) {
-      await IMService.to.logout().catch(() => false);
+      const im = IMService.to;
+      await im.logout().catch(() => false);
+      im.dispose();
     }
     await this._endSession();
     runInAction(() => {
