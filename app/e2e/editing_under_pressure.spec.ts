@@ -1,6 +1,6 @@
 import { createRequire } from "node:module";
 import { expect, type Page, test } from "@playwright/test";
-import { toast } from "./support/app_actions.ts";
+import { openEditor, toast } from "./support/app_actions.ts";
 import {
   createPost,
   freshAccount,
@@ -28,12 +28,6 @@ async function wcagViolations(page: Page): Promise<string[]> {
       (v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`,
     );
   });
-}
-
-async function openEditor(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: "编辑资料" }).click();
-  await expect(page.getByRole("heading", { name: "编辑个人资料" })).toBeVisible();
 }
 
 test("axe finds no WCAG 2 A or AA violation on the feed, a post, the profile and the editor", async ({
