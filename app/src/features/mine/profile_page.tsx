@@ -32,7 +32,7 @@ export function ProfilePage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLDivElement>(null);
-  const { pagerRef, selected, select, onSwipe } = useTabPager();
+  const { pagerRef, selected, select, onSwipe, onSwipeEnd } = useTabPager();
   const mine = usePostListLogic("mine", 0);
   const like = usePostListLogic("like", 0);
   useNestedScroll(pageRef, bodyRef);
@@ -67,7 +67,12 @@ export function ProfilePage() {
       <ProfileHeader pictureRef={pictureRef} />
       <TabBarDelegate className={styles.strip} tabs={tabs} selected={selected} onSelect={select} />
       <div ref={bodyRef} className={styles.body}>
-        <div ref={pagerRef} className={`${pagerStyles.pager} ${styles.pager}`} onScroll={onSwipe}>
+        <div
+          ref={pagerRef}
+          className={`${pagerStyles.pager} ${styles.pager}`}
+          onScroll={onSwipe}
+          onScrollEnd={onSwipeEnd}
+        >
           <div className={pagerStyles.pane} inert={selected !== 0}>
             {mine && <PostList logic={mine} label="贴文" />}
           </div>
