@@ -4,7 +4,9 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Config } from "./config.ts";
+import { databaseCounterStore } from "./counters/database_counter_store.ts";
 import { databaseFile, openDatabase } from "./db/database.ts";
+import { abuseLimitsOf } from "./domain/abuse_limits.ts";
 import { createCaches } from "./domain/caches.ts";
 import type { Clock, DomainContext } from "./domain/context.ts";
 import { FrozenLists } from "./domain/frozen_lists.ts";
@@ -44,8 +46,6 @@ export interface AppDeps {
   clock?: Clock;
   /** Where log lines go; standard output by default. */
   logStream?: { write(line: string): void };
-  /** Fill an empty database with the demo people (default true). */
-  seed?: boolean;
 }
 
 // Belt and braces: the request serializer logs no headers, but a secret must never slip through.
@@ -62,9 +62,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const db = await openDatabase(databaseFile(config.dataDir));
   app.addHook("onClose", () => db.destroy());
 
-  const ctx: DomainContext = { db, clock: deps.clock ?? Date.now, kept: createCaches() };
+  const clock = deps.clock ?? Date.now;
+  const ctx: DomainContext = {
+    db,
+    clock,
+    kept: createCaches(),
+    counters: databaseCounterStore(db, clock),
+    limits: abuseLimitsOf(config),
+  };
   const files = diskFileStore(filesDir);
-  if (deps.seed ?? true) {
+  if (config.demoData) {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
   }

@@ -10,6 +10,8 @@ import { RecordingSmsGateway } from "./sms/recording_sms_gateway.ts";
 export interface TestServiceOptions {
   /** Fill the fresh database with the demo people (default true). */
   seed?: boolean;
+  /** A data folder to use (and keep) instead of a fresh temporary one, to restart on the same data. */
+  dataDir?: string;
   config?: Partial<Config>;
   clock?: Clock;
   /** Receives every log line; without it only errors reach standard output. */
@@ -27,11 +29,12 @@ export interface TestService {
 
 /** A real service on a free port of 127.0.0.1 with its own temporary data folder, removed on close. */
 export async function startTestService(opts: TestServiceOptions = {}): Promise<TestService> {
-  const dataDir = await mkdtemp(join(tmpdir(), "pavune-test-"));
+  const dataDir = opts.dataDir ?? (await mkdtemp(join(tmpdir(), "pavune-test-")));
   const config: Config = {
     ...loadConfig({}),
     dataDir,
     logLevel: opts.logStream ? "info" : "error",
+    demoData: opts.seed ?? true,
     ...opts.config,
     host: "127.0.0.1",
     port: 0,
@@ -42,7 +45,6 @@ export async function startTestService(opts: TestServiceOptions = {}): Promise<T
     sms,
     clock: opts.clock,
     logStream: opts.logStream,
-    seed: opts.seed ?? true,
   });
   await app.listen({ host: config.host, port: 0 });
   const { port } = app.server.address() as AddressInfo;
@@ -53,7 +55,7 @@ export async function startTestService(opts: TestServiceOptions = {}): Promise<T
     lastSmsCode: (phone) => sms.lastCode(phone),
     async close() {
       await app.close();
-      await rm(dataDir, { recursive: true, force: true });
+      if (!opts.dataDir) await rm(dataDir, { recursive: true, force: true });
     },
   };
 }

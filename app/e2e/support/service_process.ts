@@ -18,7 +18,7 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`service on ${url} did not start`);
 }
 
-/** A real service with a fresh database, as `npm start` runs it; `log` receives its output. */
+/** A real service with a fresh database and the demo people, as `npm start` runs it; `log` receives its output. */
 export async function startService(options: {
   port: number;
   dataDir: string;
@@ -33,6 +33,7 @@ export async function startService(options: {
       HOST: "127.0.0.1",
       PORT: String(options.port),
       DATA_DIR: options.dataDir,
+      DEMO_DATA: "on",
     },
     stdio: ["ignore", options.log ? "pipe" : "ignore", options.log ? "pipe" : "ignore"],
   });
