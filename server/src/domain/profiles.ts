@@ -1,9 +1,11 @@
 import type { Selectable } from "kysely";
 import type { UsersTable } from "../db/schema.ts";
+import type { FileStore } from "../files/file_store.ts";
 import type { DomainContext } from "./context.ts";
 import { DomainError } from "./domain_error.ts";
 import { followCounts, isFollowing } from "./follows.ts";
 import { messages } from "./messages.ts";
+import { requireOwnMedia } from "./post_media.ts";
 import { livePostCount } from "./posts.ts";
 import { toUserSummary, type UserSummary } from "./user_summaries.ts";
 
@@ -86,6 +88,25 @@ function requireValidChanges(changes: Partial<ProfileFields>): void {
 }
 
 type UserRow = Selectable<UsersTable>;
+
+/**
+ * Avatar and background show only pictures uploaded here, like posts; a picture the person
+ * already has is kept as it is, so writing back the whole profile never fails on old data.
+ */
+export async function requireOwnProfilePictures(
+  ctx: DomainContext,
+  files: FileStore,
+  userId: number,
+  changes: Partial<ProfileFields>,
+): Promise<void> {
+  const current = await findUser(ctx, userId);
+  const fresh = (["avatar", "bg_pic"] as const)
+    .map((field) => changes[field])
+    .filter(
+      (path): path is string => !!path && path !== current?.avatar && path !== current?.bg_pic,
+    );
+  await requireOwnMedia(files, fresh, "image", messages.pictureInvalid);
+}
 
 function fieldsOf(row: UserRow): ProfileFields {
   return Object.fromEntries(profileKeys.map((key) => [key, row[key]])) as ProfileFields;
