@@ -13,6 +13,7 @@ import { FrozenLists } from "./domain/frozen_lists.ts";
 import { diskFileStore } from "./files/file_store.ts";
 import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
+import { clientErrorHandler, frameworkErrors } from "./http/framework_errors.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
 import type { Services } from "./http/services.ts";
 import { contentRoutes } from "./routes/content.ts";
@@ -55,6 +56,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { config } = deps;
   const app = Fastify({
     logger: { level: config.logLevel, redact, ...(deps.logStream && { stream: deps.logStream }) },
+    clientErrorHandler,
+    frameworkErrors,
   });
 
   const filesDir = join(config.dataDir, "files");

@@ -1,5 +1,6 @@
 import type { Readable } from "node:stream";
 import { type FileStore, FileTooLargeError } from "./file_store.ts";
+import { asMalformedUpload } from "./malformed_upload.ts";
 import { sniffLength, sniffMediaType } from "./sniff.ts";
 
 export interface UploadLimits {
@@ -40,7 +41,9 @@ export async function storeUpload(
   store: FileStore,
   limits: UploadLimits,
 ): Promise<UploadResult> {
-  const chunks: Chunks = source[Symbol.asyncIterator]();
+  const fromClient = source[Symbol.asyncIterator]();
+  // A failure to read is the client's (a body cut short); a failure to write is ours.
+  const chunks: Chunks = { next: () => fromClient.next().catch(asMalformedUpload) };
   const head = await readHead(chunks);
   const type = sniffMediaType(Buffer.concat(head));
   if (!type) {

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { DomainError } from "../domain/domain_error.ts";
 import { messages } from "../domain/messages.ts";
 import { fileUrlPath } from "../files/file_store.ts";
+import { asMalformedUpload } from "../files/malformed_upload.ts";
 import { storeUpload } from "../files/store_upload.ts";
 import { baseUrlOf } from "../http/public_urls.ts";
 import type { Services } from "../http/services.ts";
@@ -18,7 +19,13 @@ export const toolRoutes: FastifyPluginAsync<Services> = async (
 
   // Answers the stored file's URL as plain text; refusals are envelopes.
   app.post(ApiPath.common.uploadFile, { onRequest: requireSession }, async (request, reply) => {
-    const part = request.isMultipart() ? await request.file() : undefined;
+    const part = request.isMultipart()
+      ? await request
+          .file()
+          .catch((error: { statusCode?: number }) =>
+            error.statusCode ? Promise.reject(error) : asMalformedUpload(error),
+          )
+      : undefined;
     if (part?.fieldname !== "file") {
       part?.file.resume();
       throw new DomainError(messages.uploadNoFile);
