@@ -15,6 +15,7 @@ import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { clientErrorHandler, frameworkErrors } from "./http/framework_errors.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
+import { installSecurityHeaders } from "./http/security_headers.ts";
 import type { Services } from "./http/services.ts";
 import { contentRoutes } from "./routes/content.ts";
 import { fileRoutes } from "./routes/files.ts";
@@ -79,6 +80,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
   }
 
+  await installSecurityHeaders(app, config);
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {
     limits: {

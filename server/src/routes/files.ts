@@ -12,6 +12,8 @@ export const fileRoutes: FastifyPluginAsync<{ dir: string }> = async (app, { dir
     cacheControl: false,
     setHeaders(reply) {
       reply.header("x-content-type-options", "nosniff");
+      // Pictures are public and may be shown by the app from another origin.
+      reply.header("cross-origin-resource-policy", "cross-origin");
       reply.header("cache-control", "public, max-age=31536000, immutable");
     },
   });
