@@ -7,6 +7,7 @@ import { followCounts, isFollowing } from "./follows.ts";
 import { messages } from "./messages.ts";
 import { requireOwnMedia } from "./post_media.ts";
 import { livePostCount } from "./posts.ts";
+import { isBlank, requireWellFormed } from "./texts.ts";
 import { toUserSummary, type UserSummary } from "./user_summaries.ts";
 
 /** The fields a person edits; phone and account code are not among them. */
@@ -62,7 +63,7 @@ export const profileTextFields = Object.keys(maxLengths) as ProfileTextField[];
 const sexCodes = new Set([0, 1, 3]);
 
 const present = (value: string | number | null): boolean =>
-  value !== null && String(value).trim() !== "";
+  value !== null && !isBlank(String(value));
 
 /** Complete means everything the match analysis needs is filled in. */
 export function isProfileComplete(profile: ProfileFields): boolean {
@@ -76,9 +77,22 @@ function validBirth(birth: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(birth);
 }
 
+// A name or signature of invisible characters only would show as nobody: it counts as empty.
+const shownTexts = ["name", "signature"] as const;
+
+function withEmptyBlanks(changes: Partial<ProfileFields>): Partial<ProfileFields> {
+  const cleaned = { ...changes };
+  for (const field of shownTexts) {
+    const value = cleaned[field];
+    if (value && isBlank(value)) cleaned[field] = "";
+  }
+  return cleaned;
+}
+
 function requireValidChanges(changes: Partial<ProfileFields>): void {
   for (const field of profileTextFields) {
     const value = changes[field];
+    requireWellFormed(value);
     if (value != null && value.length > maxLengths[field]) {
       throw new DomainError(messages.profileTooLong);
     }
@@ -156,7 +170,7 @@ export async function updateProfile(
   requireValidChanges(changes);
   const row = await findUser(ctx, userId);
   if (!row) throw new DomainError(messages.userNotFound);
-  const next = { ...fieldsOf(row), ...changes };
+  const next = { ...fieldsOf(row), ...withEmptyBlanks(changes) };
   await ctx.db
     .updateTable("users")
     .set({ ...next, complete: isProfileComplete(next) ? 1 : 0 })
