@@ -10,6 +10,7 @@ import { abuseLimitsOf } from "./domain/abuse_limits.ts";
 import { createCaches } from "./domain/caches.ts";
 import type { Clock, DomainContext } from "./domain/context.ts";
 import { FrozenLists } from "./domain/frozen_lists.ts";
+import { sweepUnusedUploads } from "./domain/uploads.ts";
 import { diskFileStore } from "./files/file_store.ts";
 import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
@@ -92,6 +93,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
   });
   installErrorHandler(app);
+
+  // Files nobody used within a day of their upload are removed, at start and every hour.
+  const sweep = () =>
+    sweepUnusedUploads(ctx, files).then(
+      (removed) => removed && app.log.info(`Removed ${removed} unused uploads`),
+      (error: unknown) => app.log.error({ err: error }, "sweeping unused uploads failed"),
+    );
+  await sweep();
+  const sweeper = setInterval(sweep, 60 * 60 * 1000).unref();
+  app.addHook("onClose", async () => clearInterval(sweeper));
 
   const services: Services = {
     ctx,

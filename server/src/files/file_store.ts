@@ -17,6 +17,8 @@ export interface FileStore {
   ): Promise<string>;
   /** Whether a file of that name was stored; only names this store makes can match. */
   has(name: string): Promise<boolean>;
+  /** Removes a stored file; a name this store never made, or one already gone, is ignored. */
+  remove(name: string): Promise<void>;
 }
 
 /** Stored files are served under this path. */
@@ -54,6 +56,9 @@ export function diskFileStore(dir: string): FileStore {
         await rm(partial, { force: true });
         throw error;
       }
+    },
+    async remove(name) {
+      if (storedName.test(name)) await rm(join(dir, name), { force: true });
     },
     async has(name) {
       if (!storedName.test(name)) return false;
