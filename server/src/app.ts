@@ -5,7 +5,7 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Config } from "./config.ts";
 import { databaseCounterStore } from "./counters/database_counter_store.ts";
-import { databaseFile, openDatabase } from "./db/database.ts";
+import { databaseLocation, openDatabase } from "./db/database.ts";
 import { abuseLimitsOf } from "./domain/abuse_limits.ts";
 import { createCaches } from "./domain/caches.ts";
 import type { Clock, DomainContext } from "./domain/context.ts";
@@ -64,7 +64,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   const filesDir = join(config.dataDir, "files");
   await mkdir(filesDir, { recursive: true });
-  const db = await openDatabase(databaseFile(config.dataDir));
+  const db = await openDatabase(databaseLocation(config), { poolSize: config.databasePoolSize });
   app.addHook("onClose", () => db.destroy());
 
   const clock = deps.clock ?? Date.now;

@@ -4,14 +4,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "./app.ts";
 import { type Config, loadConfig } from "./config.ts";
+import { databaseLocation } from "./db/database.ts";
+import { createPostgresDatabase } from "./db/dialect.ts";
 import type { Clock } from "./domain/context.ts";
 import { RecordingSmsGateway } from "./sms/recording_sms_gateway.ts";
 
 export interface TestServiceOptions {
   /** Fill the fresh database with the demo people (default true). */
   seed?: boolean;
-  /** A data folder to use (and keep) instead of a fresh temporary one, to restart on the same data. */
-  dataDir?: string;
   config?: Partial<Config>;
   clock?: Clock;
   /** Receives every log line; without it only errors reach standard output. */
@@ -20,19 +20,50 @@ export interface TestServiceOptions {
 
 export interface TestService {
   url: string;
-  /** The service's own data folder: its database file is `databaseFile(dataDir)`. */
+  /** The service's own data folder (uploads, and the SQLite file when that is the database). */
   dataDir: string;
+  /** Its database as `openDatabase` takes it: a SQLite file or a PostgreSQL address. */
+  database: string;
   /** The last code sent to the phone by SMS. */
   lastSmsCode(phone: string): string | undefined;
   close(): Promise<void>;
+  /** Stops this service and starts a new one on the same data, as a restart would. */
+  restart(): Promise<TestService>;
 }
 
-/** A real service on a free port of 127.0.0.1 with its own temporary data folder, removed on close. */
+let databasesMade = 0;
+
+/**
+ * A fresh PostgreSQL database on the server `TEST_DATABASE_URL` names, when it names one; the
+ * service suite runs once on SQLite and once this way.
+ */
+async function freshPostgresDatabase() {
+  const serverUrl = process.env.TEST_DATABASE_URL?.trim();
+  if (!serverUrl) return undefined;
+  databasesMade += 1;
+  const name = `pavune_test_${process.pid}_${databasesMade}_${Date.now().toString(36)}`;
+  return createPostgresDatabase(serverUrl, name);
+}
+
+/**
+ * A real service on a free port of 127.0.0.1 with its own temporary data folder and empty
+ * database, both removed on close.
+ */
 export async function startTestService(opts: TestServiceOptions = {}): Promise<TestService> {
-  const dataDir = opts.dataDir ?? (await mkdtemp(join(tmpdir(), "pavune-test-")));
+  const dataDir = await mkdtemp(join(tmpdir(), "pavune-test-"));
+  return serve(opts, dataDir, await freshPostgresDatabase());
+}
+
+async function serve(
+  opts: TestServiceOptions,
+  dataDir: string,
+  postgres: Awaited<ReturnType<typeof freshPostgresDatabase>>,
+): Promise<TestService> {
   const config: Config = {
     ...loadConfig({}),
     dataDir,
+    databaseUrl: postgres?.url,
+    databasePoolSize: 4,
     logLevel: opts.logStream ? "info" : "error",
     demoData: opts.seed ?? true,
     ...opts.config,
@@ -52,10 +83,16 @@ export async function startTestService(opts: TestServiceOptions = {}): Promise<T
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir,
+    database: databaseLocation(config),
     lastSmsCode: (phone) => sms.lastCode(phone),
     async close() {
       await app.close();
-      if (!opts.dataDir) await rm(dataDir, { recursive: true, force: true });
+      await postgres?.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+    async restart() {
+      await app.close();
+      return serve(opts, dataDir, postgres);
     },
   };
 }

@@ -1,6 +1,3 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { ApiPath } from "@pavune/protocol";
 import { afterAll, describe, expect, it } from "vitest";
 import { messages } from "../src/domain/messages.ts";
@@ -83,8 +80,7 @@ describe("SMS codes a day", () => {
   };
 
   it("cap each phone and each address, across purposes and restarts", async () => {
-    const dataDir = await mkdtemp(join(tmpdir(), "pavune-restart-"));
-    const first = await startTestService({ clock: clock.now, config, dataDir });
+    const first = await startTestService({ clock: clock.now, config });
     expect((await send(first, demoPhone)).body.code).toBe(0);
     expect((await send(first, demoPhone, ApiPath.pwd.sendResetPwdCode)).body.code).toBe(0);
     expect((await send(first, demoPhone)).body.code).toBe(0);
@@ -93,16 +89,14 @@ describe("SMS codes a day", () => {
       expect((await send(first, phone)).body.code).toBe(0);
     }
     expect((await send(first, "13300000004")).body).toEqual(capped);
-    await first.close();
 
-    const restarted = await startTestService({ clock: clock.now, config, dataDir, seed: false });
+    const restarted = await first.restart();
     try {
       expect((await send(restarted, demoPhone)).body).toEqual(capped);
       clock.advance(minutes(24 * 60));
       expect((await send(restarted, demoPhone)).body.code).toBe(0);
     } finally {
       await restarted.close();
-      await rm(dataDir, { recursive: true, force: true });
     }
   });
 });

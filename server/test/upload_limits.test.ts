@@ -1,6 +1,3 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { ApiPath } from "@pavune/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { messages } from "../src/domain/messages.ts";
@@ -62,9 +59,8 @@ describe("the daily upload quota", () => {
 
 describe("unused uploads", () => {
   it("are removed a day after their upload; used ones stay", async () => {
-    const dataDir = await mkdtemp(join(tmpdir(), "pavune-sweep-"));
     const ownClock = manualClock();
-    const first = await startTestService({ clock: ownClock.now, dataDir });
+    const first = await startTestService({ clock: ownClock.now });
     const session = await signIn(first);
     const picture = () => upload(first, pictureHeaders.png(10, 10), session);
     const [inPost, inReply, asAvatar, unused] = [
@@ -86,10 +82,9 @@ describe("unused uploads", () => {
       session,
     );
     await post(first, ApiPath.user.update, { avatar: asAvatar }, session);
-    await first.close();
 
     ownClock.advance(minutes(25 * 60));
-    const restarted = await startTestService({ clock: ownClock.now, dataDir, seed: false });
+    const restarted = await first.restart();
     try {
       const status = async (url: string) =>
         (await fetch(new URL(new URL(url).pathname, restarted.url))).status;
@@ -97,7 +92,6 @@ describe("unused uploads", () => {
       for (const used of [inPost, inReply, asAvatar]) expect(await status(used)).toBe(200);
     } finally {
       await restarted.close();
-      await rm(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -34,6 +34,9 @@ export async function startService(options: {
       PORT: String(options.port),
       DATA_DIR: options.dataDir,
       DEMO_DATA: "on",
+      // The journeys run on a fresh SQLite file, whatever database this shell points at.
+      DATABASE_URL: "",
+      REDIS_URL: "",
     },
     stdio: ["ignore", options.log ? "pipe" : "ignore", options.log ? "pipe" : "ignore"],
   });
