@@ -16,6 +16,7 @@ import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { clientErrorHandler, frameworkErrors } from "./http/framework_errors.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
+import { logEachRequest, requestSerializers } from "./http/request_log.ts";
 import { installSecurityHeaders } from "./http/security_headers.ts";
 import type { Services } from "./http/services.ts";
 import { contentRoutes } from "./routes/content.ts";
@@ -57,7 +58,13 @@ const redact = ['req.headers["access-token"]', "req.headers.authorization", "req
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { config } = deps;
   const app = Fastify({
-    logger: { level: config.logLevel, redact, ...(deps.logStream && { stream: deps.logStream }) },
+    logger: {
+      level: config.logLevel,
+      redact,
+      serializers: requestSerializers,
+      ...(deps.logStream && { stream: deps.logStream }),
+    },
+    disableRequestLogging: true,
     clientErrorHandler,
     frameworkErrors,
   });
@@ -81,6 +88,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
   }
 
+  logEachRequest(app);
   await installSecurityHeaders(app, config);
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {
