@@ -16,9 +16,10 @@ import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { clientErrorHandler, frameworkErrors } from "./http/framework_errors.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
-import { logEachRequest, requestSerializers } from "./http/request_log.ts";
+import { OneLinePerRequest, requestSerializers } from "./http/request_log.ts";
 import { installSecurityHeaders } from "./http/security_headers.ts";
 import type { Services } from "./http/services.ts";
+import { limitBodyTime, serverTimeouts } from "./http/slow_clients.ts";
 import { contentRoutes } from "./routes/content.ts";
 import { fileRoutes } from "./routes/files.ts";
 import { followListRoutes } from "./routes/follow_lists.ts";
@@ -64,7 +65,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       serializers: requestSerializers,
       ...(deps.logStream && { stream: deps.logStream }),
     },
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
+    ...serverTimeouts(config),
     clientErrorHandler,
     frameworkErrors,
   });
@@ -88,7 +90,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
   }
 
-  logEachRequest(app);
+  limitBodyTime(app, config);
   await installSecurityHeaders(app, config);
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {

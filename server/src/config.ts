@@ -33,6 +33,13 @@ export interface Config {
   wrongPasswordsPerAddress: number;
   /** Wrong passwords for a phone, from all addresses together, before each try is slowed down. */
   wrongPasswordsBeforeDelay: number;
+  /** How long a client may take to send its headers, and then a body other than an upload. */
+  headersTimeoutMs: number;
+  bodyTimeoutMs: number;
+  /** The slowest upload still taken: an upload's time limit is its size limit at this rate. */
+  uploadMinBytesPerSecond: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
   /** Host names (with port) besides the listening address that URLs in answers may use. */
   allowedHosts: string[];
   /** The API base the app is told to use; empty means the app's own origin. */
@@ -110,6 +117,10 @@ export function loadConfig(env: Env = process.env): Config {
     codesPerAddressPerDay: count("SMS_CODES_PER_ADDRESS_PER_DAY", 50),
     wrongPasswordsPerAddress: count("WRONG_PASSWORDS_PER_ADDRESS", 10),
     wrongPasswordsBeforeDelay: count("WRONG_PASSWORDS_BEFORE_DELAY", 20),
+    headersTimeoutMs: count("HEADERS_TIMEOUT_MS", 10_000),
+    bodyTimeoutMs: count("BODY_TIMEOUT_MS", 10_000),
+    uploadMinBytesPerSecond: count("UPLOAD_MIN_BYTES_PER_SECOND", 64 * 1024),
+    keepAliveTimeoutMs: count("KEEP_ALIVE_TIMEOUT_MS", 5_000),
     allowedHosts: (env.ALLOWED_HOSTS ?? "")
       .split(",")
       .map((host) => host.trim().toLowerCase())

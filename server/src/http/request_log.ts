@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import { type FastifyReply, type FastifyRequest, LogController } from "fastify";
 
 /** Query values are masked like bodies: a phone number or code never reaches the log in a URL. */
 export function maskQuery(url: string): string {
@@ -28,12 +28,18 @@ export const requestSerializers = {
   }),
 };
 
-/** One info line per answered request, in place of the framework's two. */
-export function logEachRequest(app: FastifyInstance): void {
-  app.addHook("onResponse", async (request, reply) => {
-    request.log.info(
-      { req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime },
-      "request completed",
-    );
-  });
+/** One line per answered request, in place of the framework's two; the query masked by the serializer. */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    // An answer that broke off is the connection's doing (the client left), not a fault here.
+    if (error) reply.log.warn({ ...line, err: error }, "request broke off");
+    else reply.log.info(line, "request completed");
+  }
 }
