@@ -20,14 +20,19 @@ import { OneLinePerRequest, requestSerializers } from "./http/request_log.ts";
 import { installSecurityHeaders } from "./http/security_headers.ts";
 import type { Services } from "./http/services.ts";
 import { limitBodyTime, serverTimeouts } from "./http/slow_clients.ts";
+import { pubSubFanOut } from "./im/fan_out.ts";
+import { kickedFrame, registerImRelay } from "./im/relay.ts";
+import { loadSigSecret } from "./im/user_sig.ts";
 import { contentRoutes } from "./routes/content.ts";
 import { fileRoutes } from "./routes/files.ts";
 import { followListRoutes } from "./routes/follow_lists.ts";
+import { imRoutes } from "./routes/im.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { logoutRoutes } from "./routes/logout.ts";
 import { placeholderRoutes } from "./routes/placeholders.ts";
 import { pwdRoutes } from "./routes/pwd.ts";
 import { registerRoutes } from "./routes/register.ts";
+import { safetyRoutes } from "./routes/safety.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { smsRoutes } from "./routes/sms.ts";
 import { serveApp } from "./routes/static.ts";
@@ -38,6 +43,7 @@ import { topicPostRoutes } from "./routes/topic_posts.ts";
 import { topicReplyRoutes } from "./routes/topic_replies.ts";
 import { userRoutes } from "./routes/user.ts";
 import { seedDemoData } from "./seed/seed_demo_data.ts";
+import { openSharedStore } from "./shared/shared_store.ts";
 import { logSmsGateway } from "./sms/log_sms_gateway.ts";
 import type { SmsGateway } from "./sms/sms_gateway.ts";
 
@@ -77,10 +83,23 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.addHook("onClose", () => db.destroy());
 
   const clock = deps.clock ?? Date.now;
+  const shared = openSharedStore({
+    redisUrl: config.redisUrl,
+    prefix: config.redisPrefix,
+    clock,
+    onError: (error) => app.log.error({ err: error }, "shared store"),
+  });
+  app.addHook("onClose", () => shared.close());
+
+  const fanOut = pubSubFanOut(shared.pubSub, shared.prefix, (error) =>
+    app.log.error({ err: error }, "IM fan-out"),
+  );
   const ctx: DomainContext = {
     db,
     clock,
-    kept: createCaches(),
+    kept: createCaches(shared),
+    sessionsEnded: (userId, tokenHash) =>
+      fanOut.publish(userId, { frame: kickedFrame, session: tokenHash }),
     counters: databaseCounterStore(db, clock),
     limits: abuseLimitsOf(config),
   };
@@ -92,7 +111,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   limitBodyTime(app, config);
   await installSecurityHeaders(app, config);
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(shared.redis && { redis: shared.redis, nameSpace: `${shared.prefix}limit:` }),
+  });
   await app.register(fastifyMultipart, {
     limits: {
       // One byte over the larger limit, so the store sees an oversized file as too large.
@@ -103,6 +125,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
   });
   installErrorHandler(app);
+  const sigSecret = await loadSigSecret(config.imSigSecret, config.dataDir);
+  const im = await registerImRelay(app, { ctx, config, fanOut, sigSecret });
 
   // Files nobody used within a day of their upload are removed, at start and every hour.
   const sweep = () =>
@@ -119,9 +143,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     config,
     sms: deps.sms ?? logSmsGateway,
     files,
-    lists: new FrozenLists(ctx.clock),
+    lists: new FrozenLists(shared.lists),
+    shared,
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
+    im,
   };
   for (const routes of [
     loginRoutes,
@@ -137,6 +163,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     topicReplyRoutes,
     topicLikeRoutes,
     topicListRoutes,
+    imRoutes,
+    safetyRoutes,
   ]) {
     await app.register(routes, services);
   }

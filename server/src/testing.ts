@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -64,6 +65,9 @@ async function serve(
     dataDir,
     databaseUrl: postgres?.url,
     databasePoolSize: 4,
+    // Shared with every other test service of the run, so each keeps to keys of its own.
+    redisUrl: process.env.TEST_REDIS_URL?.trim() || undefined,
+    redisPrefix: `pavune-test:${randomUUID()}:`,
     logLevel: opts.logStream ? "info" : "error",
     demoData: opts.seed ?? true,
     ...opts.config,

@@ -12,6 +12,8 @@ export interface DomainContext {
   kept: Caches;
   counters: CounterStore;
   limits: AbuseLimits;
+  /** Told when sessions end: all of a person's, or the one of `tokenHash`. */
+  sessionsEnded?: (userId: number, tokenHash?: string) => void;
 }
 
 /** Runs `work` in one transaction, or in the caller's; a thrown error undoes everything it wrote. */

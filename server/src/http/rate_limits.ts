@@ -10,11 +10,16 @@ export interface RateLimits {
 
 /**
  * Bursts from one address; the counts per phone (wrong passwords, codes a day) are the rules'
- * own and live in the counter store.
+ * own and live in the counter store. Every limiter's keys carry its name: in a shared store
+ * the limiters share one key space.
  */
 export function createRateLimits(app: FastifyInstance, config: Config): RateLimits {
-  const guard = (perIp: number): preHandlerAsyncHookHandler => {
-    const limiter = app.createRateLimit({ max: perIp, timeWindow: config.rateLimitWindowMs });
+  const guard = (name: string, perIp: number): preHandlerAsyncHookHandler => {
+    const limiter = app.createRateLimit({
+      max: perIp,
+      timeWindow: config.rateLimitWindowMs,
+      keyGenerator: (request) => `${name}:ip:${request.ip}`,
+    });
     return async (request, reply) => {
       const verdict = await limiter(request);
       if (!verdict.isAllowed && verdict.isExceeded) {
@@ -25,5 +30,8 @@ export function createRateLimits(app: FastifyInstance, config: Config): RateLimi
       }
     };
   };
-  return { codeSends: guard(config.codeSendsPerIp), signIns: guard(config.signInsPerIp) };
+  return {
+    codeSends: guard("code-sends", config.codeSendsPerIp),
+    signIns: guard("sign-ins", config.signInsPerIp),
+  };
 }
