@@ -5,6 +5,7 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Config } from "./config.ts";
 import { databaseCounterStore } from "./counters/database_counter_store.ts";
+import { redisCounterStore } from "./counters/redis_counter_store.ts";
 import { databaseLocation, openDatabase } from "./db/database.ts";
 import { abuseLimitsOf } from "./domain/abuse_limits.ts";
 import { createCaches } from "./domain/caches.ts";
@@ -100,7 +101,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     kept: createCaches(shared),
     sessionsEnded: (userId, tokenHash) =>
       fanOut.publish(userId, { frame: kickedFrame, session: tokenHash }),
-    counters: databaseCounterStore(db, clock),
+    counters: shared.redis
+      ? redisCounterStore(shared.redis, `${shared.prefix}counter:`, clock)
+      : databaseCounterStore(db, clock),
     limits: abuseLimitsOf(config),
   };
   const files = diskFileStore(filesDir);

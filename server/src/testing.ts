@@ -52,13 +52,14 @@ async function freshPostgresDatabase() {
  */
 export async function startTestService(opts: TestServiceOptions = {}): Promise<TestService> {
   const dataDir = await mkdtemp(join(tmpdir(), "pavune-test-"));
-  return serve(opts, dataDir, await freshPostgresDatabase());
+  return serve(opts, dataDir, await freshPostgresDatabase(), `pavune-test:${randomUUID()}:`);
 }
 
 async function serve(
   opts: TestServiceOptions,
   dataDir: string,
   postgres: Awaited<ReturnType<typeof freshPostgresDatabase>>,
+  redisPrefix: string,
 ): Promise<TestService> {
   const config: Config = {
     ...loadConfig({}),
@@ -67,7 +68,7 @@ async function serve(
     databasePoolSize: 4,
     // Shared with every other test service of the run, so each keeps to keys of its own.
     redisUrl: process.env.TEST_REDIS_URL?.trim() || undefined,
-    redisPrefix: `pavune-test:${randomUUID()}:`,
+    redisPrefix,
     logLevel: opts.logStream ? "info" : "error",
     demoData: opts.seed ?? true,
     ...opts.config,
@@ -96,7 +97,7 @@ async function serve(
     },
     async restart() {
       await app.close();
-      return serve(opts, dataDir, postgres);
+      return serve(opts, dataDir, postgres, redisPrefix);
     },
   };
 }
