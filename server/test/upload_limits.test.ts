@@ -1,9 +1,10 @@
-import { ApiPath } from "@pavune/protocol";
+import { ApiPath, c2cConversationId, ImElemType } from "@pavune/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { messages } from "../src/domain/messages.ts";
 import { startTestService, type TestService } from "../src/testing.ts";
 import { pictureHeaders } from "./fixtures.ts";
-import { manualClock, minutes, post, signIn, upload } from "./helpers.ts";
+import { get, manualClock, minutes, post, signIn, upload } from "./helpers.ts";
+import { ImSocket } from "./im_socket.ts";
 
 const clock = manualClock();
 let service: TestService;
@@ -63,7 +64,8 @@ describe("unused uploads", () => {
     const first = await startTestService({ clock: ownClock.now });
     const session = await signIn(first);
     const picture = () => upload(first, pictureHeaders.png(10, 10), session);
-    const [inPost, inReply, asAvatar, unused] = [
+    const [inPost, inReply, asAvatar, inChat, unused] = [
+      (await picture()).body,
       (await picture()).body,
       (await picture()).body,
       (await picture()).body,
@@ -82,6 +84,18 @@ describe("unused uploads", () => {
       session,
     );
     await post(first, ApiPath.user.update, { avatar: asAvatar }, session);
+    const im = await ImSocket.loggedIn(first, session);
+    const peer = (
+      await get(first, ApiPath.user.getUserHome, {}, await signIn(first, "13800138001"))
+    ).body.data.user.user_id;
+    const sent = await im.request({
+      op: "send",
+      convId: c2cConversationId(peer),
+      clientMsgId: "sweep-test-1",
+      elem: { type: ImElemType.image, url: inChat },
+    });
+    expect(sent.code).toBe(0);
+    im.close();
 
     ownClock.advance(minutes(25 * 60));
     const restarted = await first.restart();
@@ -89,7 +103,7 @@ describe("unused uploads", () => {
       const status = async (url: string) =>
         (await fetch(new URL(new URL(url).pathname, restarted.url))).status;
       expect(await status(unused)).toBe(404);
-      for (const used of [inPost, inReply, asAvatar]) expect(await status(used)).toBe(200);
+      for (const used of [inPost, inReply, asAvatar, inChat]) expect(await status(used)).toBe(200);
     } finally {
       await restarted.close();
     }

@@ -25,8 +25,14 @@ export async function recordUpload(
     .execute();
 }
 
-/** Whether a post, reply or profile shows the file. Stored names are random hex, safe in a pattern. */
-async function isReferenced(ctx: DomainContext, name: string): Promise<boolean> {
+/**
+ * Whether a post, reply, profile or chat message shows the file. Stored names are random hex,
+ * safe in a pattern; a message can only show a file sent after it was uploaded.
+ */
+async function isReferenced(
+  ctx: DomainContext,
+  { name, created_at: uploadedAt }: { name: string; created_at: number },
+): Promise<boolean> {
   const path = fileUrlPath(name);
   const inside = `%${name}%`;
   const checks = [
@@ -51,6 +57,21 @@ async function isReferenced(ctx: DomainContext, name: string): Promise<boolean> 
         .where("pictures", "like", inside)
         .limit(1)
         .executeTakeFirst(),
+    () =>
+      ctx.db
+        .selectFrom("im_messages")
+        .select("id")
+        .where("created_at", ">=", uploadedAt)
+        .where("elem", "like", inside)
+        .limit(1)
+        .executeTakeFirst(),
+    () =>
+      ctx.db
+        .selectFrom("im_profiles")
+        .select("user_id")
+        .where("face_url", "like", inside)
+        .limit(1)
+        .executeTakeFirst(),
   ];
   for (const check of checks) {
     if (await check()) return true;
@@ -65,14 +86,15 @@ async function isReferenced(ctx: DomainContext, name: string): Promise<boolean> 
 export async function sweepUnusedUploads(ctx: DomainContext, files: FileStore): Promise<number> {
   const old = await ctx.db
     .selectFrom("uploads")
-    .select("name")
+    .select(["name", "created_at"])
     .where("created_at", "<", ctx.clock() - dayMs)
     .orderBy("created_at")
     .limit(1000)
     .execute();
   let removed = 0;
-  for (const { name } of old) {
-    if (!(await isReferenced(ctx, name))) {
+  for (const upload of old) {
+    const { name } = upload;
+    if (!(await isReferenced(ctx, upload))) {
       await files.remove(name);
       removed++;
     }
