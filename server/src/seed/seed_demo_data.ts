@@ -1,3 +1,4 @@
+import { holdLockUntilCommit, LockSpace } from "../db/dialect.ts";
 import { createAccount } from "../domain/accounts.ts";
 import { type DomainContext, inTransaction } from "../domain/context.ts";
 import { addFollow } from "../domain/follows.ts";
@@ -56,7 +57,11 @@ export async function seedDemoData(
   files: FileStore,
   demoPassword: string,
 ): Promise<SeededPeople | undefined> {
-  const anyone = await ctx.db.selectFrom("users").select("id").limit(1).executeTakeFirst();
-  if (anyone) return undefined;
-  return seedPeople(ctx, files, demoPassword);
+  // Instances starting together on one empty database: one seeds, the others find people.
+  return inTransaction(ctx, async (tx) => {
+    await holdLockUntilCommit(tx.db, LockSpace.seed, 0);
+    const anyone = await tx.db.selectFrom("users").select("id").limit(1).executeTakeFirst();
+    if (anyone) return undefined;
+    return seedPeople(tx, files, demoPassword);
+  });
 }
