@@ -72,7 +72,8 @@ export class ChatLogic extends Controller {
     im?.setCurrentChatUser(this.args.conversation ? null : this.args.userID);
     this.own(() => im?.setCurrentChatUser(null));
     void this._getUserProfile();
-    const client = im?.chatController;
+    // the relay client exists from sign-in on; what is written before it connects waits in order
+    const client = im?.core;
     if (client) {
       const list = new ChatMessageList(client, this.convId);
       this.list = list;
@@ -134,7 +135,7 @@ export class ChatLogic extends Controller {
   }
 
   private _client() {
-    return Get.isRegistered(IMService) ? IMService.to.chatController : null;
+    return Get.isRegistered(IMService) ? IMService.to.core : null;
   }
 
   private _markRead(): void {
