@@ -6,7 +6,7 @@ import { type Paged, type PageRequest, pagedOf } from "./paging.ts";
 import { postTally } from "./posts.ts";
 import { loadTopics, type TopicWithQuote } from "./topic_records.ts";
 
-async function pageTopics(
+export async function pageTopics(
   ctx: DomainContext,
   lists: FrozenLists,
   viewerId: number,
@@ -18,9 +18,9 @@ async function pageTopics(
   return pagedOf(await loadTopics(ctx, viewerId, ids), total, page.pageSize);
 }
 
-type PostQuery = SelectQueryBuilder<Database, "posts", object>;
+export type PostQuery = SelectQueryBuilder<Database, "posts", object>;
 
-async function countOf(query: PostQuery): Promise<number> {
+export async function countOf(query: PostQuery): Promise<number> {
   const row = await query
     .select((eb) => eb.fn.countAll<number>().as("n"))
     .executeTakeFirstOrThrow();
@@ -28,7 +28,7 @@ async function countOf(query: PostQuery): Promise<number> {
 }
 
 // Posts published after a list was opened stay out of it until the reader starts over.
-const livePosts = (ctx: DomainContext, bound: number): PostQuery =>
+export const livePosts = (ctx: DomainContext, bound: number): PostQuery =>
   ctx.db.selectFrom("posts").where("deleted_at", "is", null).where("id", "<=", bound);
 
 /**
@@ -53,7 +53,7 @@ async function rankedSource(ctx: DomainContext): Promise<ListSource> {
 }
 
 /** Live posts that pass `restrict`, newest first. */
-async function newestSource(
+export async function newestSource(
   ctx: DomainContext,
   restrict: (query: PostQuery) => PostQuery,
 ): Promise<ListSource> {

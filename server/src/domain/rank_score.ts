@@ -11,7 +11,12 @@ export interface RankInputs {
 // a quote three.
 const freshnessUnitMs = 8 * 60 * 60 * 1000;
 
+export const engagementWeights = { like_num: 1, reply_num: 2, copy_num: 3 } as const;
+
 export function rankScore(post: RankInputs): number {
-  const engagement = post.like_num + 2 * post.reply_num + 3 * post.copy_num;
+  const engagement =
+    engagementWeights.like_num * post.like_num +
+    engagementWeights.reply_num * post.reply_num +
+    engagementWeights.copy_num * post.copy_num;
   return post.created_at / freshnessUnitMs + Math.log2(1 + engagement);
 }
