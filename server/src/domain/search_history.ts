@@ -94,7 +94,7 @@ export interface OpenedUser {
   search_id: number;
 }
 
-/** The people the person opened, latest first, each with the id that removes it. */
+/** The people the person opened, latest first, each with the id that removes it; never a gap. */
 export async function listOpenedUsers(ctx: DomainContext, userId: number): Promise<OpenedUser[]> {
   const rows = await ctx.db
     .selectFrom("search_users as s")
@@ -104,7 +104,11 @@ export async function listOpenedUsers(ctx: DomainContext, userId: number): Promi
     .where("s.user_id", "=", userId)
     .orderBy("s.id", "desc")
     .execute();
-  return rows.map((row) => ({ user: toUserSummary(row), search_id: row.search_id }));
+  // The app reads these people with avatar and name set: an empty avatar draws the placeholder.
+  return rows.map((row) => ({
+    user: { ...toUserSummary(row), avatar: row.avatar ?? "", name: row.name ?? row.account_name },
+    search_id: row.search_id,
+  }));
 }
 
 /** Removes one entry of the person's own list; an entry that is not theirs stays untouched. */
