@@ -7,6 +7,7 @@ import {
   test,
 } from "@playwright/test";
 import { registerViaApi, signInWithPassword } from "./support/app_actions.ts";
+import { scrollBy, scrollToEnd } from "./support/list_scroll.ts";
 import { demoPassword, demoPhone, freshPhone } from "./support/phones.ts";
 import { dataDirOf, longFeedPort } from "./support/service_paths.ts";
 import { startService } from "./support/service_process.ts";
@@ -55,23 +56,6 @@ function recordPages(page: Page, endpoint: string): number[] {
     if (request.url().endsWith(endpoint)) pages.push(pageNumOf(request));
   });
   return pages;
-}
-
-async function scrollBy(page: Page, feed: Locator, dy: number): Promise<void> {
-  const box = await feed.boundingBox();
-  if (!box) throw new Error("the feed is not on screen");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, dy);
-}
-
-/** Scrolls down as a reader would until the footer says there is nothing more. */
-async function scrollToEnd(page: Page, feed: Locator, onStep?: () => Promise<void>) {
-  const end = feed.getByText("没有更多数据");
-  for (let step = 0; step < 5000 && !(await end.isVisible()); step++) {
-    await scrollBy(page, feed, 2500);
-    await onStep?.();
-  }
-  await expect(end).toBeVisible();
 }
 
 /** A finger on the screen, moved in steps; CDP touches take the same path as real ones. */

@@ -4,6 +4,7 @@
 import { ApiPath } from "@pavune/protocol";
 import Fastify from "fastify";
 import { openDatabase } from "../../server/src/db/database.ts";
+import { reindexAll } from "../../server/src/domain/search_index.ts";
 import { startTestService } from "../../server/src/testing.ts";
 import { barePath, type FeedServers } from "./feed_servers_info.ts";
 import { fillPosts } from "./fill_posts.ts";
@@ -14,6 +15,8 @@ const demoPeople = 13;
 const service = await startTestService();
 const db = await openDatabase(service.database);
 await fillPosts(db, postCount, Date.now());
+// Posts filled straight into the table are indexed for search only when a benchmark searches.
+if (process.env.BENCH_SEARCH_INDEX === "1") await reindexAll(db);
 const { posts } = await db
   .selectFrom("posts")
   .select((eb) => eb.fn.countAll<number>().as("posts"))

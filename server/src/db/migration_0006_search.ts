@@ -1,5 +1,6 @@
 import type { Kysely, Migration } from "kysely";
 import { reindexAll } from "../domain/search_index.ts";
+import { autoIncrementId } from "./dialect.ts";
 import type { Database } from "./schema.ts";
 
 export const searchMigration: Migration = {
@@ -22,7 +23,7 @@ export const searchMigration: Migration = {
 
     await db.schema
       .createTable("search_words")
-      .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+      .addColumn("id", "integer", autoIncrementId(db))
       .addColumn("user_id", "integer", (c) =>
         c.notNull().references("users.id").onDelete("cascade"),
       )
@@ -31,7 +32,7 @@ export const searchMigration: Migration = {
       .execute();
     await db.schema
       .createTable("search_users")
-      .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+      .addColumn("id", "integer", autoIncrementId(db))
       .addColumn("user_id", "integer", (c) =>
         c.notNull().references("users.id").onDelete("cascade"),
       )

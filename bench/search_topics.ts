@@ -1,0 +1,90 @@
+// "pageHotestTopics" with 100,000 posts, beside the recommendation feed of the same run: p50 and
+// p99 latency at a fixed request rate (an open loop, requests sent evenly whatever the answers
+// take). Readers search words that each find one post in forty, and page through the results.
+import { fork } from "node:child_process";
+import { once } from "node:events";
+import { ApiPath } from "@pavune/protocol";
+import type { FeedServers } from "./support/feed_servers_info.ts";
+import { themeOf } from "./support/fill_posts.ts";
+import { type PacedRequest, pacedLoad, percentile } from "./support/paced_load.ts";
+
+const seconds = 10;
+const fixedRate = 200;
+const pages = 5;
+const words = 8;
+const goal = { p99Ms: 20 };
+
+interface Target {
+  name: string;
+  requestAt(index: number): PacedRequest;
+}
+
+const jsonHeaders = { "content-type": "application/json" };
+
+const servers = fork(new URL("./support/feed_servers.ts", import.meta.url), {
+  execArgv: ["--import", "tsx"],
+  env: { ...process.env, BENCH_SEARCH_INDEX: "1" },
+});
+const [ready] = (await once(servers, "message")) as [FeedServers];
+
+try {
+  const readers = ready.tokens.length;
+  /** The `index`-th request: readers take turns, each paging through the first pages in order. */
+  const paged =
+    (path: string, extra: (reader: number) => object): Target["requestAt"] =>
+    (index) => {
+      const reader = index % readers;
+      return {
+        path,
+        headers: { ...jsonHeaders, "access-token": ready.tokens[reader] ?? "" },
+        body: JSON.stringify({
+          ...extra(Math.floor(index / (readers * pages))),
+          page_num: (Math.floor(index / readers) % pages) + 1,
+          page_size: 10,
+        }),
+      };
+    };
+  const targets: Target[] = [
+    {
+      name: "pageRecommendTopics",
+      requestAt: paged(ApiPath.topic.pageRecommendTopics, () => ({})),
+    },
+    {
+      name: "pageHotestTopics",
+      requestAt: paged(ApiPath.search.pageHotestTopics, (round) => ({
+        content: themeOf(round % words),
+      })),
+    },
+  ];
+
+  const first = targets[1]?.requestAt(0);
+  if (!first) throw new Error("no search target");
+  const sample = await fetch(ready.serviceUrl + first.path, { method: "POST", ...first });
+  const page = (await sample.json()) as { data: { list: unknown[]; total_count: number } };
+  if (page.data.list.length !== 10 || page.data.total_count < pages * 10) {
+    throw new Error("the search does not answer full pages");
+  }
+
+  const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
+  const lines = [
+    `${ready.posts} posts, ${page.data.total_count} of them found by the first word; ` +
+      `latency p50 and p99 at ${fixedRate} requests a second`,
+  ];
+  let searchP99 = Infinity;
+  for (const target of targets) {
+    // a short warm-up at the same rate, then the measured run
+    await pacedLoad(ready.serviceUrl, fixedRate, 2, target.requestAt);
+    const paced = await pacedLoad(ready.serviceUrl, fixedRate, seconds, target.requestAt);
+    if (paced.failed) throw new Error(`${target.name}: ${paced.failed} paced requests failed`);
+    const p99 = percentile(paced.latencies, 0.99);
+    if (target.name === "pageHotestTopics") searchP99 = p99;
+    lines.push(target.name.padEnd(22) + ms(percentile(paced.latencies, 0.5)) + ms(p99));
+  }
+  lines.push(
+    `pageHotestTopics p99 under ${goal.p99Ms} ms: ${searchP99 < goal.p99Ms ? "yes" : "no"}`,
+  );
+  console.log(lines.join("\n"));
+} finally {
+  servers.send("stop");
+  await once(servers, "exit");
+}
