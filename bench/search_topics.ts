@@ -1,6 +1,7 @@
 // "pageHotestTopics" with 100,000 posts, beside the recommendation feed of the same run: p50 and
 // p99 latency at a fixed request rate (an open loop, requests sent evenly whatever the answers
-// take). Readers search words that each find one post in forty, and page through the results.
+// take). Readers search words that each find one post in forty (every reader its own word each
+// time), and page through the results.
 import { fork } from "node:child_process";
 import { once } from "node:events";
 import { ApiPath } from "@pavune/protocol";
@@ -9,9 +10,9 @@ import { themeOf } from "./support/fill_posts.ts";
 import { type PacedRequest, pacedLoad, percentile } from "./support/paced_load.ts";
 
 const seconds = 10;
-const fixedRate = 200;
+/** Fixed request rates, per second. */
+const fixedRates = [100, 200];
 const pages = 5;
-const words = 8;
 const goal = { p99Ms: 20 };
 
 interface Target {
@@ -29,17 +30,22 @@ const [ready] = (await once(servers, "message")) as [FeedServers];
 
 try {
   const readers = ready.tokens.length;
-  /** The `index`-th request: readers take turns, each paging through the first pages in order. */
+  /**
+   * The `index`-th request: readers take turns, each paging through the first pages in order
+   * and then searching again; they started at different moments, so their first pages (the
+   * ones that search) do not all come at once.
+   */
   const paged =
-    (path: string, extra: (reader: number) => object): Target["requestAt"] =>
+    (path: string, extra: (search: number) => object): Target["requestAt"] =>
     (index) => {
       const reader = index % readers;
+      const step = Math.floor(index / readers) + reader;
       return {
         path,
         headers: { ...jsonHeaders, "access-token": ready.tokens[reader] ?? "" },
         body: JSON.stringify({
-          ...extra(Math.floor(index / (readers * pages))),
-          page_num: (Math.floor(index / readers) % pages) + 1,
+          ...extra(reader + Math.floor(step / pages) * readers),
+          page_num: (step % pages) + 1,
           page_size: 10,
         }),
       };
@@ -51,9 +57,7 @@ try {
     },
     {
       name: "pageHotestTopics",
-      requestAt: paged(ApiPath.search.pageHotestTopics, (round) => ({
-        content: themeOf(round % words),
-      })),
+      requestAt: paged(ApiPath.search.pageHotestTopics, (search) => ({ content: themeOf(search) })),
     },
   ];
 
@@ -68,20 +72,28 @@ try {
   const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
   const lines = [
     `${ready.posts} posts, ${page.data.total_count} of them found by the first word; ` +
-      `latency p50 and p99 at ${fixedRate} requests a second`,
+      `latency p50 and p99 at ${fixedRates.join(" and ")} requests a second`,
+    "".padEnd(22) + fixedRates.map((rate) => `at ${rate}/s`.padStart(20)).join(""),
   ];
-  let searchP99 = Infinity;
+  const searchP99s: number[] = [];
   for (const target of targets) {
-    // a short warm-up at the same rate, then the measured run
-    await pacedLoad(ready.serviceUrl, fixedRate, 2, target.requestAt);
-    const paced = await pacedLoad(ready.serviceUrl, fixedRate, seconds, target.requestAt);
-    if (paced.failed) throw new Error(`${target.name}: ${paced.failed} paced requests failed`);
-    const p99 = percentile(paced.latencies, 0.99);
-    if (target.name === "pageHotestTopics") searchP99 = p99;
-    lines.push(target.name.padEnd(22) + ms(percentile(paced.latencies, 0.5)) + ms(p99));
+    let row = target.name.padEnd(22);
+    for (const rate of fixedRates) {
+      // a short warm-up at the same rate, then the measured run
+      await pacedLoad(ready.serviceUrl, rate, 2, target.requestAt);
+      const paced = await pacedLoad(ready.serviceUrl, rate, seconds, target.requestAt);
+      if (paced.failed) throw new Error(`${target.name}: ${paced.failed} paced requests failed`);
+      const p99 = percentile(paced.latencies, 0.99);
+      if (target.name === "pageHotestTopics") searchP99s.push(p99);
+      row += ms(percentile(paced.latencies, 0.5)) + ms(p99);
+    }
+    lines.push(row);
   }
   lines.push(
-    `pageHotestTopics p99 under ${goal.p99Ms} ms: ${searchP99 < goal.p99Ms ? "yes" : "no"}`,
+    `pageHotestTopics p99 under ${goal.p99Ms} ms: ` +
+      fixedRates
+        .map((rate, i) => `${(searchP99s[i] ?? Infinity) < goal.p99Ms ? "yes" : "no"} at ${rate}/s`)
+        .join(", "),
   );
   console.log(lines.join("\n"));
 } finally {

@@ -178,13 +178,16 @@ export const containsPattern = (run: string): string => `%${run.replace(/[!%_]/g
  * against the body, with the word always a bound parameter.
  */
 export function matchingIds(db: Db, kind: SearchKind, query: SearchQuery) {
-  const candidates = db
-    .selectFrom("search_terms")
-    .select("ref_id")
-    .where("kind", "=", kind)
-    .where("term", "in", query.terms)
-    .groupBy("ref_id")
-    .having((eb) => eb.fn.countAll(), "=", query.terms.length);
+  const postings = db.selectFrom("search_terms").select("ref_id").where("kind", "=", kind);
+  // One term is one range of the key; several must all be held by the same document.
+  const [only] = query.terms;
+  const candidates =
+    query.terms.length === 1 && only !== undefined
+      ? postings.where("term", "=", only)
+      : postings
+          .where("term", "in", query.terms)
+          .groupBy("ref_id")
+          .having((eb) => eb.fn.countAll(), "=", query.terms.length);
   if (!query.longRuns.length) return candidates;
   return db
     .selectFrom("search_docs as d")
