@@ -24,7 +24,25 @@ async function keepNewest(tx: DomainContext, table: HistoryTable, userId: number
     .execute();
 }
 
-/** The word goes to the front of the person's words, once; a blank word is not kept. */
+type HistoryEntry =
+  | { table: "search_words"; values: { user_id: number; word: string } }
+  | { table: "search_users"; values: { user_id: number; target_id: number } };
+
+/** The entry goes to the front of its person's list, once: an entry already there moves. */
+async function putFirst(tx: DomainContext, { table, values }: HistoryEntry): Promise<void> {
+  await tx.db
+    .deleteFrom(table)
+    .where((eb) => eb.and(values))
+    .execute();
+  await tx.db
+    .insertInto(table)
+    .values(values)
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+  await keepNewest(tx, table, values.user_id);
+}
+
+/** The word goes to the front of the person's words; a blank word is not kept. */
 export async function recordSearchWord(
   ctx: DomainContext,
   userId: number,
@@ -32,19 +50,9 @@ export async function recordSearchWord(
 ): Promise<void> {
   const kept = word.trim();
   if (!kept) return;
-  await inTransaction(ctx, async (tx) => {
-    await tx.db
-      .deleteFrom("search_words")
-      .where("user_id", "=", userId)
-      .where("word", "=", kept)
-      .execute();
-    await tx.db
-      .insertInto("search_words")
-      .values({ user_id: userId, word: kept })
-      .onConflict((oc) => oc.columns(["user_id", "word"]).doNothing())
-      .execute();
-    await keepNewest(tx, "search_words", userId);
-  });
+  await inTransaction(ctx, (tx) =>
+    putFirst(tx, { table: "search_words", values: { user_id: userId, word: kept } }),
+  );
 }
 
 /** The person's searched words, latest first. */
@@ -62,7 +70,7 @@ export async function clearSearchWords(ctx: DomainContext, userId: number): Prom
   await ctx.db.deleteFrom("search_words").where("user_id", "=", userId).execute();
 }
 
-/** Someone the person opened from the results goes to the front of the person's list, once. */
+/** Someone the person opened from the results goes to the front of the person's list. */
 export async function recordOpenedUser(
   ctx: DomainContext,
   userId: number,
@@ -75,17 +83,7 @@ export async function recordOpenedUser(
       .where("id", "=", targetId)
       .executeTakeFirst();
     if (!target) throw new DomainError(messages.userNotFound);
-    await tx.db
-      .deleteFrom("search_users")
-      .where("user_id", "=", userId)
-      .where("target_id", "=", targetId)
-      .execute();
-    await tx.db
-      .insertInto("search_users")
-      .values({ user_id: userId, target_id: targetId })
-      .onConflict((oc) => oc.columns(["user_id", "target_id"]).doNothing())
-      .execute();
-    await keepNewest(tx, "search_users", userId);
+    await putFirst(tx, { table: "search_users", values: { user_id: userId, target_id: targetId } });
   });
 }
 

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { ControlledInput } from "../../core/components/controlled_input.tsx";
 import pagerStyles from "../../core/components/tab_pager.module.css";
 import { useTabPager } from "../../core/components/tab_pager.ts";
+import { TabStrip } from "../../core/components/tab_strip.tsx";
 import { Nav } from "../../core/router/navigator.ts";
 import { useLogic } from "../../core/router/route_context.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
@@ -38,19 +39,7 @@ function SearchResultTabs({ logic }: { logic: SearchLogic }) {
   const { pagerRef, selected, select, onSwipe } = useTabPager();
   return (
     <>
-      <nav className={styles.tabs}>
-        {resultTabs.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            className={`${styles.tab} ${index === selected ? styles.selected : ""}`}
-            aria-pressed={index === selected}
-            onClick={() => select(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </nav>
+      <TabStrip labels={resultTabs} selected={selected} onSelect={select} className={styles.tabs} />
       <div ref={pagerRef} className={`${pagerStyles.pager} ${styles.pager}`} onScroll={onSwipe}>
         <div className={pagerStyles.pane} inert={selected !== 0}>
           <SearchPostsContent logic={logic.hotTabPage} label="最热" />

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { EmptyDataCommonWidget } from "../../core/components/empty_data_widget.tsx";
 import { FollowButton, FollowCancelButton } from "../components/follow_buttons.tsx";
+import rowStyles from "../mine/follow_list/follow_row.module.css";
 import { FollowRow } from "../mine/follow_list/follow_row.tsx";
 import { TopicRefreshList } from "../post/topic_refresh_list.tsx";
-import styles from "./search_page.module.css";
 import type { SearchPostsLogic } from "./search_posts_logic.ts";
 import type { SearchUsersLogic } from "./search_users_logic.ts";
 
@@ -25,9 +25,9 @@ export const SearchUsersContent = observer(function SearchUsersContent({
   logic: SearchUsersLogic;
 }) {
   const items = logic.list.slice();
-  if (!items.length) return <p className={styles.noUsers}>暂无用户</p>;
+  if (!items.length) return <p className={rowStyles.empty}>暂无用户</p>;
   return (
-    <ul className={styles.userList} aria-label="用户">
+    <ul className={rowStyles.list} aria-label="用户">
       {items.map((item) => (
         <FollowRow
           key={item.user.userId}
