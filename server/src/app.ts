@@ -13,14 +13,19 @@ import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
 import type { Services } from "./http/services.ts";
+import { pubSubFanOut } from "./im/fan_out.ts";
+import { kickedFrame, registerImRelay } from "./im/relay.ts";
+import { loadSigSecret } from "./im/user_sig.ts";
 import { contentRoutes } from "./routes/content.ts";
 import { fileRoutes } from "./routes/files.ts";
 import { followListRoutes } from "./routes/follow_lists.ts";
+import { imRoutes } from "./routes/im.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { logoutRoutes } from "./routes/logout.ts";
 import { placeholderRoutes } from "./routes/placeholders.ts";
 import { pwdRoutes } from "./routes/pwd.ts";
 import { registerRoutes } from "./routes/register.ts";
+import { safetyRoutes } from "./routes/safety.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { smsRoutes } from "./routes/sms.ts";
@@ -32,6 +37,7 @@ import { topicPostRoutes } from "./routes/topic_posts.ts";
 import { topicReplyRoutes } from "./routes/topic_replies.ts";
 import { userRoutes } from "./routes/user.ts";
 import { seedDemoData } from "./seed/seed_demo_data.ts";
+import { openSharedStore } from "./shared/shared_store.ts";
 import { logSmsGateway } from "./sms/log_sms_gateway.ts";
 import type { SmsGateway } from "./sms/sms_gateway.ts";
 
@@ -63,14 +69,35 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const db = await openDatabase(databaseLocation(config), { poolSize: config.databasePoolSize });
   app.addHook("onClose", () => db.destroy());
 
-  const ctx: DomainContext = { db, clock: deps.clock ?? Date.now, kept: createCaches() };
+  const clock = deps.clock ?? Date.now;
+  const shared = openSharedStore({
+    redisUrl: config.redisUrl,
+    prefix: config.redisPrefix,
+    clock,
+    onError: (error) => app.log.error({ err: error }, "shared store"),
+  });
+  app.addHook("onClose", () => shared.close());
+
+  const fanOut = pubSubFanOut(shared.pubSub, shared.prefix, (error) =>
+    app.log.error({ err: error }, "IM fan-out"),
+  );
+  const ctx: DomainContext = {
+    db,
+    clock,
+    kept: createCaches(shared),
+    sessionsEnded: (userId, tokenHash) =>
+      fanOut.publish(userId, { frame: kickedFrame, session: tokenHash }),
+  };
   const files = diskFileStore(filesDir);
   if (deps.seed ?? true) {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
   }
 
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(shared.redis && { redis: shared.redis, nameSpace: `${shared.prefix}limit:` }),
+  });
   await app.register(fastifyMultipart, {
     limits: {
       // One byte over the larger limit, so the store sees an oversized file as too large.
@@ -81,15 +108,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
   });
   installErrorHandler(app);
+  const sigSecret = await loadSigSecret(config.imSigSecret, config.dataDir);
+  const im = await registerImRelay(app, { ctx, config, fanOut, sigSecret });
 
   const services: Services = {
     ctx,
     config,
     sms: deps.sms ?? logSmsGateway,
     files,
-    lists: new FrozenLists(ctx.clock),
+    lists: new FrozenLists(shared.lists),
+    shared,
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
+    im,
   };
   for (const routes of [
     loginRoutes,
@@ -106,6 +137,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     topicLikeRoutes,
     topicListRoutes,
     searchRoutes,
+    imRoutes,
+    safetyRoutes,
   ]) {
     await app.register(routes, services);
   }

@@ -11,6 +11,10 @@ export interface Config {
   databaseUrl: string | undefined;
   /** Connections each instance keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /** A redis:// address shares caches, lists, counters and messages between instances. */
+  redisUrl: string | undefined;
+  /** Starts every Redis key and channel of this service, so several can share one Redis. */
+  redisPrefix: string;
   /** The built app served at "/"; the service runs API-only without it. */
   appDist: string;
   /** Scheme and host the outside world uses; without it URLs follow the request's Host. */
@@ -33,6 +37,13 @@ export interface Config {
   recruitingEmail: string;
   supportEmail: string;
   businessEmail: string;
+  /** Key of the IM user signatures; empty means one generated and kept in the data folder. */
+  imSigSecret: string;
+  imSigTtlSeconds: number;
+  /** Largest message element, as JSON bytes. */
+  imMaxMessageBytes: number;
+  /** Messages one person may send per minute. */
+  imMessagesPerMinute: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -45,6 +56,14 @@ function databaseUrl(value: string | undefined): string | undefined {
   if (!url) return undefined;
   // The address may hold a password, so the message names only what is wrong with it.
   if (!isPostgresUrl(url)) throw new Error("DATABASE_URL must start with postgres://");
+  return url;
+}
+
+function redisUrl(value: string | undefined): string | undefined {
+  const url = value?.trim();
+  if (!url) return undefined;
+  if (!/^rediss?:\/\//.test(url))
+    throw new Error("REDIS_URL must start with redis:// or rediss://");
   return url;
 }
 
@@ -67,6 +86,8 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: resolve(process.cwd(), text("DATA_DIR", "data")),
     databaseUrl: databaseUrl(env.DATABASE_URL),
     databasePoolSize: count("DATABASE_POOL_SIZE", 10),
+    redisUrl: redisUrl(env.REDIS_URL),
+    redisPrefix: text("REDIS_PREFIX", "pavune:"),
     appDist: resolve(process.cwd(), text("APP_DIST", defaultAppDist)),
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, "") : undefined,
     logLevel: text("LOG_LEVEL", "info"),
@@ -85,5 +106,9 @@ export function loadConfig(env: Env = process.env): Config {
     recruitingEmail: text("CONTACT_EMAIL_RECRUITING", "join@pavune.example"),
     supportEmail: text("CONTACT_EMAIL_SUPPORT", "support@pavune.example"),
     businessEmail: text("CONTACT_EMAIL_BUSINESS", "business@pavune.example"),
+    imSigSecret: text("IM_SIG_SECRET", ""),
+    imSigTtlSeconds: count("IM_SIG_TTL_SECONDS", 7 * 24 * 60 * 60),
+    imMaxMessageBytes: count("IM_MAX_MESSAGE_BYTES", 16 * 1024),
+    imMessagesPerMinute: count("IM_MESSAGES_PER_MINUTE", 600),
   };
 }

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -55,6 +56,9 @@ export async function startTestService(opts: TestServiceOptions = {}): Promise<T
     dataDir,
     databaseUrl: postgres?.url,
     databasePoolSize: 4,
+    // Shared with every other test service of the run, so each keeps to keys of its own.
+    redisUrl: process.env.TEST_REDIS_URL?.trim() || undefined,
+    redisPrefix: `pavune-test:${randomUUID()}:`,
     logLevel: opts.logStream ? "info" : "error",
     ...opts.config,
     host: "127.0.0.1",

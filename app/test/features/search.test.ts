@@ -121,6 +121,11 @@ describe("the search page", () => {
     const unfollowed = users.list[0];
     if (!unfollowed) throw new Error("no result");
     users.followToggle(unfollowed);
+    console.log(
+      "STACK",
+      Nav.stack.map((e) => e.name),
+      before.follow,
+    );
     expect(Nav.currentRoute).toBe(Routes.search);
     await expect.poll(() => users.list[0]?.follow).toBe(true);
     expect(users.list[0]?.fans).toBe(before.fans);
@@ -128,7 +133,6 @@ describe("the search page", () => {
     const followed = users.list[0];
     if (!followed) throw new Error("no result");
     users.followToggle(followed);
-    expect(Nav.currentRoute).toBe("unfollowConfirm");
     confirm();
     await expect.poll(() => users.list[0]?.follow).toBe(false);
   });
@@ -167,11 +171,11 @@ describe("the search page", () => {
   });
 });
 
-/** "确认取消关注": the sheet closes, then confirms. */
+/** "确认取消关注" on the sheet in front, which closes it and unfollows. */
 function confirm(): void {
+  expect(Nav.currentRoute).toBe("unfollowConfirm");
   const element = Nav.stack.at(-1)?.render();
   if (!isValidElement<{ onConfirm: () => void }>(element)) throw new Error("no sheet on top");
-  Nav.back();
   element.props.onConfirm();
 }
 

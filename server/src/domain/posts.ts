@@ -18,6 +18,9 @@ export interface PostDraft {
 
 const maxContentLength = 2000;
 
+/** The same post sent again this soon is a retry or a repeated tap, not a new post. */
+const repeatWindowMs = 10_000;
+
 async function requireValidDraft(files: FileStore, draft: PostDraft): Promise<void> {
   const hasText = draft.content.trim() !== "";
   if (!hasText && !draft.pictures.length && !draft.video)
@@ -97,7 +100,47 @@ async function insertPost(
   return row?.id;
 }
 
-/** Publishes a post and answers its id. */
+/**
+ * Makes the author's publishing transactions run one after another, so that a twin sent at
+ * the same moment sees the first one's post. Writing the author's row takes its row lock on
+ * PostgreSQL; SQLite runs one writer at a time anyway.
+ */
+async function lockAuthor(tx: DomainContext, authorId: number): Promise<void> {
+  await tx.db
+    .updateTable("users")
+    .set((eb) => ({ created_at: eb.ref("created_at") }))
+    .where("id", "=", authorId)
+    .execute();
+}
+
+/** The author's live post of the same text and media published within the repeat window. */
+async function recentTwin(
+  tx: DomainContext,
+  authorId: number,
+  draft: PostDraft,
+): Promise<number | undefined> {
+  const pictures = picturesToColumn(draft.pictures);
+  const row = await tx.db
+    .selectFrom("posts")
+    .select("id")
+    .where("user_id", "=", authorId)
+    .where("deleted_at", "is", null)
+    .where("created_at", ">=", tx.clock() - repeatWindowMs)
+    .where("quoted_id", "is", null)
+    .where("content", "=", draft.content)
+    .where((eb) => (pictures === null ? eb("pictures", "is", null) : eb("pictures", "=", pictures)))
+    .where((eb) =>
+      draft.video === null ? eb("video_url", "is", null) : eb("video_url", "=", draft.video),
+    )
+    .orderBy("id", "desc")
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/**
+ * Publishes a post and answers its id. The same post sent again within a few seconds is
+ * answered with the one already made, so a retry after a lost answer cannot double it.
+ */
 export async function createPost(
   ctx: DomainContext,
   files: FileStore,
@@ -105,7 +148,10 @@ export async function createPost(
   draft: PostDraft,
 ): Promise<number> {
   await requireValidDraft(files, draft);
-  const id = await inTransaction(ctx, (tx) => insertPost(tx, authorId, draft));
+  const id = await inTransaction(ctx, async (tx) => {
+    await lockAuthor(tx, authorId);
+    return (await recentTwin(tx, authorId, draft)) ?? insertPost(tx, authorId, draft);
+  });
   if (id === undefined) throw new Error("a post without a quote cannot collide");
   return id;
 }
@@ -158,7 +204,7 @@ export async function deletePost(
       .set({ deleted_at: tx.clock() })
       .where("id", "=", postId)
       .execute();
-    tx.kept.posts.forget(postId);
+    await tx.kept.posts.forget([postId]);
     await changeLivePosts(tx, -1);
     await removeDocument(tx.db, SearchKind.post, postId);
     if (post.quoted_id !== null) await changePostCount(tx, post.quoted_id, "copy_num", -1);

@@ -145,5 +145,5 @@ export async function updateProfile(
       .execute();
     await indexUser(tx.db, { ...row, ...next });
   });
-  ctx.kept.authors.forget(userId);
+  await ctx.kept.authors.forget([userId]);
 }

@@ -1,5 +1,5 @@
 import type { DomainContext } from "./context.ts";
-import { livePosts, newestSource, type PostQuery, pageTopics } from "./feeds.ts";
+import { countOf, livePosts, newestSource, type PostQuery, pageTopics } from "./feeds.ts";
 import type { FrozenLists, ListSource } from "./frozen_lists.ts";
 import { type Paged, type PageRequest, pagedOf } from "./paging.ts";
 import { postTally } from "./posts.ts";
@@ -14,46 +14,44 @@ const matching = (ctx: DomainContext, viewerId: number, query: SearchQuery) => (
     .where("id", "in", matchingIds(ctx.db, SearchKind.post, query))
     .where((eb) => findableBy(eb, viewerId, eb.ref("user_id")));
 
-interface Ranked {
-  id: number;
-  like_num: number;
-  reply_num: number;
-  copy_num: number;
-  created_at: number;
-}
-
-const engagementOf = (post: Ranked) =>
-  engagementWeights.like_num * post.like_num +
-  engagementWeights.reply_num * post.reply_num +
-  engagementWeights.copy_num * post.copy_num;
-
-const byEngagement = (a: Ranked, b: Ranked) =>
-  engagementOf(b) - engagementOf(a) || b.created_at - a.created_at || b.id - a.id;
-
 /**
- * Matching posts by engagement, the newer first among equals, in the order they had when the
- * reader searched. One read of the matches' counts serves the total and the order: sorting
- * them here costs less than asking the database to count and then sort.
+ * Matching posts by engagement, the newer first among equals. Engagement moves while a reader
+ * pages, so each chunk is the best not yet listed, as in the ranked feed.
  */
-async function hotSource(
+const hotSource = (
   ctx: DomainContext,
   restrict: (posts: PostQuery) => PostQuery,
-): Promise<ListSource> {
-  const { lastId: bound } = await postTally(ctx);
-  const rows = await restrict(livePosts(ctx, bound))
-    .select(["id", "like_num", "reply_num", "copy_num", "created_at"])
-    .execute();
-  const ids = rows.sort(byEngagement).map((row) => row.id);
-  let at = 0;
-  return {
-    total: ids.length,
-    async next(count) {
-      const chunk = ids.slice(at, at + count);
-      at += chunk.length;
-      return { ids: chunk, done: at >= ids.length };
-    },
-  };
-}
+): ListSource<{ bound: number }> => ({
+  async open() {
+    const { lastId: bound } = await postTally(ctx);
+    return { total: await countOf(restrict(livePosts(ctx, bound))), cursor: { bound } };
+  },
+  async next(cursor, count, listed) {
+    const limit = listed.size + count;
+    const rows = await restrict(livePosts(ctx, cursor.bound))
+      .select("id")
+      .orderBy(
+        (eb) =>
+          eb(
+            eb(
+              eb("like_num", "*", engagementWeights.like_num),
+              "+",
+              eb("reply_num", "*", engagementWeights.reply_num),
+            ),
+            "+",
+            eb("copy_num", "*", engagementWeights.copy_num),
+          ),
+        "desc",
+      )
+      .orderBy("created_at", "desc")
+      .orderBy("id", "desc")
+      .limit(limit)
+      .execute();
+    const fresh = rows.map((row) => row.id).filter((id) => !listed.has(id));
+    const done = rows.length < limit;
+    return { ids: done ? fresh : fresh.slice(0, count), done, cursor };
+  },
+});
 
 export type SearchOrder = "hot" | "newest";
 
@@ -70,7 +68,6 @@ export async function pageSearchTopics(
   if (page.pageNum === 1) await recordSearchWord(ctx, viewerId, word);
   if (!query) return pagedOf([], 0, page.pageSize);
   const restrict = matching(ctx, viewerId, query);
-  return pageTopics(ctx, lists, viewerId, `search-${order}/${word}`, page, () =>
-    order === "hot" ? hotSource(ctx, restrict) : newestSource(ctx, restrict),
-  );
+  const source = order === "hot" ? hotSource(ctx, restrict) : newestSource(ctx, restrict);
+  return pageTopics(ctx, lists, viewerId, `search-${order}/${word}`, page, source);
 }

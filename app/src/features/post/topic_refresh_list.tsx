@@ -36,6 +36,7 @@ export const TopicRefreshList = observer(function TopicRefreshList({
       onLoad={() => logic.loadMore()}
       hasMore={logic.hasMore}
       empty={empty}
+      firstPage={logic.firstPage}
       label={label}
     />
   );

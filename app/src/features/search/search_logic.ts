@@ -7,6 +7,7 @@ import { Get } from "../../core/service/get.ts";
 import { eventBus } from "../../core/utils/event/event_bus.ts";
 import { UpdateSearchTab } from "../../core/utils/event/events.ts";
 import { MyLog } from "../../core/utils/my_log.ts";
+import { singleFlight } from "../../core/utils/single_flight.ts";
 import { showToast } from "../../core/utils/toast.ts";
 import { ApiClient } from "../../net/api_client.ts";
 import { SearchHistoryUserResp, SearchRecommendUserResp } from "../../net/model/search_resp.ts";
@@ -35,7 +36,7 @@ export class SearchLogic extends Controller {
   newsTabPage!: SearchPostsLogic;
   userTabPage!: SearchUsersLogic;
   // One tap is one request: a delete ignores taps until its answer is in.
-  private _deleting = false;
+  private readonly _remove = singleFlight(this._removeOnService.bind(this));
 
   constructor() {
     super();
@@ -171,18 +172,15 @@ export class SearchLogic extends Controller {
     }
   }
 
-  private async _remove(
+  private async _removeOnService(
     path: string,
     query: Record<string, string> | undefined,
     failureLog: string,
   ): Promise<boolean> {
-    if (this._deleting) return false;
-    this._deleting = true;
     const resp = await requestEnvelope(() => ApiClient.client.get(path, { query }), {
       loading: true,
       failureLog,
     });
-    this._deleting = false;
     if (resp === null || this.isClosed) return false;
     if (!resp.isSuccess) {
       reportFailedEnvelope(Verb.remove, resp);

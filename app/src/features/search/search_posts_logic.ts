@@ -1,7 +1,8 @@
 import { ApiPath } from "@pavune/protocol";
+import { runInAction } from "mobx";
 import { TopicPageLogic } from "../../core/service/topic_page_logic.ts";
 import { eventBus } from "../../core/utils/event/event_bus.ts";
-import { DeleteTopicEvent, UpdateSearchTab } from "../../core/utils/event/events.ts";
+import { UpdateSearchTab } from "../../core/utils/event/events.ts";
 import { MyLog } from "../../core/utils/my_log.ts";
 
 /** The posts of one result tab: "最热" by engagement, "最新" by time, paged like the feed. */
@@ -12,12 +13,14 @@ export class SearchPostsLogic extends TopicPageLogic {
 
   constructor(readonly isHot: boolean) {
     super();
+    // Nothing to load before the first word: the tab shows its empty view.
+    this.firstPage = "loaded";
   }
 
   override onInit(): void {
     MyLog.debug(`SearchPostsLogic onInit isHot=${this.isHot}`);
     this.own(eventBus.on(UpdateSearchTab, (event) => this.setKeyword(event.keyword)));
-    this.own(eventBus.on(DeleteTopicEvent, (event) => this._removeTopic(event.topicId)));
+    this._followTopicChanges();
   }
 
   /** A new word starts over at page 1; the same word again changes nothing. */
@@ -25,6 +28,7 @@ export class SearchPostsLogic extends TopicPageLogic {
     MyLog.debug(`SearchPostsLogic setKeyword ${word}`);
     if (word === this.searchWord) return;
     this.searchWord = word;
+    if (this.posts.length === 0) runInAction(() => (this.firstPage = "loading"));
     void this.refreshList();
   }
 
@@ -38,9 +42,9 @@ export class SearchPostsLogic extends TopicPageLogic {
   }
 
   // A word of blanks is searched; only an empty one is not.
-  protected override _getTopicList(): Promise<boolean> {
+  protected override _getTopicList(page: number): Promise<boolean> {
     if (this.searchWord === "") return Promise.resolve(true);
-    return super._getTopicList();
+    return super._getTopicList(page);
   }
 
   protected _request(page: number) {

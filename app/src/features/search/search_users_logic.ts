@@ -2,22 +2,21 @@ import { ApiPath } from "@pavune/protocol";
 import { makeObservable, observable, runInAction } from "mobx";
 import { reportFailedEnvelope, requestEnvelope, Verb } from "../../core/service/api_call.ts";
 import { Controller } from "../../core/service/controller.ts";
-import { InteractionService } from "../../core/service/interaction_service.ts";
 import { eventBus } from "../../core/utils/event/event_bus.ts";
 import { UpdateSearchTab } from "../../core/utils/event/events.ts";
-import { Loading } from "../../core/utils/loading.ts";
 import { MyLog } from "../../core/utils/my_log.ts";
-import { showToast } from "../../core/utils/toast.ts";
+import { singleFlight } from "../../core/utils/single_flight.ts";
 import { ApiClient } from "../../net/api_client.ts";
 import { UserSearchItemResp } from "../../net/model/search_resp.ts";
+import { followWithLoading } from "../components/follow_with_loading.ts";
 import { showUnfollowConfirm } from "../components/interaction_sheets.ts";
 
 /** The "用户" tab: everyone the word finds, in one answer, each to follow, unfollow or open. */
 export class SearchUsersLogic extends Controller {
   searchWord = "";
   readonly list: UserSearchItemResp[] = observable.array<UserSearchItemResp>([], { deep: false });
-  // One tap is one request: a person's control ignores taps until its answer is in.
-  private readonly _following = new Set<number>();
+  // One tap is one request: the follow controls ignore taps until the answer is in.
+  private readonly _followUser = singleFlight(followWithLoading);
 
   constructor() {
     super();
@@ -70,27 +69,18 @@ export class SearchUsersLogic extends Controller {
 
   /** Following happens at once; unfollowing asks first. */
   followToggle(item: UserSearchItemResp): void {
-    if (this._following.has(item.user.userId)) return;
+    if (this._followUser.running) return;
     if (item.follow) void showUnfollowConfirm(() => void this.toFollowOrUnFollow(item));
     else void this.toFollowOrUnFollow(item);
   }
 
   /**
-   * On the service's yes the follow flag turns over; otherwise "操作失败". Whether they follow
+   * On the service's yes the follow flag turns over. Whether they follow
    * the signed-in user is not changed by it, so the "关注了你" tag keeps the service's word.
    */
   async toFollowOrUnFollow(item: UserSearchItemResp): Promise<void> {
     const userId = item.user.userId;
-    if (this._following.has(userId)) return;
-    this._following.add(userId);
-    Loading.show();
-    const done = await InteractionService.to.followUser(userId, !item.follow);
-    Loading.dismiss();
-    this._following.delete(userId);
-    if (!done) {
-      showToast("操作失败");
-      return;
-    }
+    if (!(await this._followUser(userId, !item.follow))) return;
     runInAction(() => {
       const index = this.list.findIndex((result) => result.user.userId === userId);
       const current = this.list[index];
