@@ -1,4 +1,5 @@
 import { sql } from "kysely";
+import { holdLockUntilCommit, LockSpace } from "../db/dialect.ts";
 import type { FileStore } from "../files/file_store.ts";
 import { type DomainContext, inTransaction } from "./context.ts";
 import { DomainError } from "./domain_error.ts";
@@ -100,19 +101,6 @@ async function insertPost(
   return row?.id;
 }
 
-/**
- * Makes the author's publishing transactions run one after another, so that a twin sent at
- * the same moment sees the first one's post. Writing the author's row takes its row lock on
- * PostgreSQL; SQLite runs one writer at a time anyway.
- */
-async function lockAuthor(tx: DomainContext, authorId: number): Promise<void> {
-  await tx.db
-    .updateTable("users")
-    .set((eb) => ({ created_at: eb.ref("created_at") }))
-    .where("id", "=", authorId)
-    .execute();
-}
-
 /** The author's live post of the same text and media published within the repeat window. */
 async function recentTwin(
   tx: DomainContext,
@@ -149,7 +137,8 @@ export async function createPost(
 ): Promise<number> {
   await requireValidDraft(files, draft);
   const id = await inTransaction(ctx, async (tx) => {
-    await lockAuthor(tx, authorId);
+    // The same post sent at once twice: the second waits and then finds the first.
+    await holdLockUntilCommit(tx.db, LockSpace.publishing, authorId);
     return (await recentTwin(tx, authorId, draft)) ?? insertPost(tx, authorId, draft);
   });
   if (id === undefined) throw new Error("a post without a quote cannot collide");
