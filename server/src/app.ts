@@ -13,6 +13,7 @@ import type { Clock, DomainContext } from "./domain/context.ts";
 import { FrozenLists } from "./domain/frozen_lists.ts";
 import { sweepUnusedUploads } from "./domain/uploads.ts";
 import { diskFileStore } from "./files/file_store.ts";
+import { s3FileStore } from "./files/s3_file_store.ts";
 import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { clientErrorHandler, frameworkErrors } from "./http/framework_errors.ts";
@@ -34,6 +35,7 @@ import { placeholderRoutes } from "./routes/placeholders.ts";
 import { pwdRoutes } from "./routes/pwd.ts";
 import { registerRoutes } from "./routes/register.ts";
 import { safetyRoutes } from "./routes/safety.ts";
+import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { smsRoutes } from "./routes/sms.ts";
 import { serveApp } from "./routes/static.ts";
@@ -106,7 +108,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       : databaseCounterStore(db, clock),
     limits: abuseLimitsOf(config),
   };
-  const files = diskFileStore(filesDir);
+  const files = config.s3
+    ? s3FileStore(config.s3, join(config.dataDir, "uploading"))
+    : diskFileStore(filesDir);
   if (config.demoData) {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
@@ -166,6 +170,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     topicReplyRoutes,
     topicLikeRoutes,
     topicListRoutes,
+    searchRoutes,
     imRoutes,
     safetyRoutes,
   ]) {
@@ -173,7 +178,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
   await app.register(settingsRoutes, services);
   await app.register(placeholderRoutes);
-  await app.register(fileRoutes, { dir: filesDir });
+  await app.register(fileRoutes, { files });
   await serveApp(app, config.appDist);
   return app;
 }

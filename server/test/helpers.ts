@@ -72,7 +72,7 @@ export async function upload(
 }
 
 export async function signIn(
-  service: TestService,
+  service: Target,
   phone = demoPhone,
   password = demoPassword,
 ): Promise<string> {

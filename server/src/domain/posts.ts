@@ -1,4 +1,5 @@
 import { sql } from "kysely";
+import { holdLockUntilCommit, LockSpace } from "../db/dialect.ts";
 import type { FileStore } from "../files/file_store.ts";
 import { type DomainContext, inTransaction } from "./context.ts";
 import { DomainError } from "./domain_error.ts";
@@ -7,6 +8,7 @@ import { messages } from "./messages.ts";
 import { changePostCount } from "./post_counts.ts";
 import { picturesToColumn, requireOwnMedia, requirePictureCount } from "./post_media.ts";
 import { rankScore } from "./rank_score.ts";
+import { indexPost, removeDocument, SearchKind } from "./search_index.ts";
 import { isBlank, requireWellFormed } from "./texts.ts";
 
 /** What a person publishes; media are paths of files uploaded here. */
@@ -94,7 +96,10 @@ async function insertPost(
     )
     .returning("id")
     .executeTakeFirst();
-  if (row) await changeLivePosts(tx, 1);
+  if (row) {
+    await changeLivePosts(tx, 1);
+    await indexPost(tx.db, { id: row.id, content: draft.content });
+  }
   return row?.id;
 }
 
@@ -133,10 +138,11 @@ export async function createPost(
   draft: PostDraft,
 ): Promise<number> {
   await requireValidDraft(files, draft);
-  const id = await inTransaction(
-    ctx,
-    async (tx) => (await recentTwin(tx, authorId, draft)) ?? insertPost(tx, authorId, draft),
-  );
+  const id = await inTransaction(ctx, async (tx) => {
+    // The same post sent at once twice: the second waits and then finds the first.
+    await holdLockUntilCommit(tx.db, LockSpace.publishing, authorId);
+    return (await recentTwin(tx, authorId, draft)) ?? insertPost(tx, authorId, draft);
+  });
   if (id === undefined) throw new Error("a post without a quote cannot collide");
   return id;
 }
@@ -191,6 +197,7 @@ export async function deletePost(
       .execute();
     await tx.kept.posts.forget([postId]);
     await changeLivePosts(tx, -1);
+    await removeDocument(tx.db, SearchKind.post, postId);
     if (post.quoted_id !== null) await changePostCount(tx, post.quoted_id, "copy_num", -1);
   });
 }

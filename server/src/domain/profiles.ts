@@ -1,12 +1,14 @@
+import { profileTextLimits } from "@pavune/protocol";
 import type { Selectable } from "kysely";
 import type { UsersTable } from "../db/schema.ts";
 import type { FileStore } from "../files/file_store.ts";
-import type { DomainContext } from "./context.ts";
+import { type DomainContext, inTransaction } from "./context.ts";
 import { DomainError } from "./domain_error.ts";
 import { followCounts, isFollowing } from "./follows.ts";
 import { messages } from "./messages.ts";
 import { requireOwnMedia } from "./post_media.ts";
 import { livePostCount } from "./posts.ts";
+import { indexUser } from "./search_index.ts";
 import { isBlank, requireWellFormed } from "./texts.ts";
 import { toUserSummary, type UserSummary } from "./user_summaries.ts";
 
@@ -47,8 +49,8 @@ export interface UserHome {
 const maxLengths: Record<ProfileTextField, number> = {
   avatar: 2048,
   bg_pic: 2048,
-  name: 64,
-  signature: 500,
+  name: profileTextLimits.name,
+  signature: profileTextLimits.signature,
   birth: 10,
   industry: 200,
   job: 1000,
@@ -171,10 +173,13 @@ export async function updateProfile(
   const row = await findUser(ctx, userId);
   if (!row) throw new DomainError(messages.userNotFound);
   const next = { ...fieldsOf(row), ...withEmptyBlanks(changes) };
-  await ctx.db
-    .updateTable("users")
-    .set({ ...next, complete: isProfileComplete(next) ? 1 : 0 })
-    .where("id", "=", userId)
-    .execute();
+  await inTransaction(ctx, async (tx) => {
+    await tx.db
+      .updateTable("users")
+      .set({ ...next, complete: isProfileComplete(next) ? 1 : 0 })
+      .where("id", "=", userId)
+      .execute();
+    await indexUser(tx.db, { ...row, ...next });
+  });
   await ctx.kept.authors.forget([userId]);
 }
