@@ -4,10 +4,10 @@ import {
   type Locator,
   type Page,
   type Request,
-  test,
 } from "@playwright/test";
 import { registerViaApi, signInWithPassword } from "./support/app_actions.ts";
-import { drag, scrollBy } from "./support/gestures.ts";
+import { drag, scrollBy, scrollToEnd } from "./support/gestures.ts";
+import { test } from "./support/journey.ts";
 import { demoPassword, demoPhone, freshPhone } from "./support/phones.ts";
 import { dataDirOf, longFeedPort } from "./support/service_paths.ts";
 import { startService } from "./support/service_process.ts";
@@ -56,16 +56,6 @@ function recordPages(page: Page, endpoint: string): number[] {
     if (request.url().endsWith(endpoint)) pages.push(pageNumOf(request));
   });
   return pages;
-}
-
-/** Scrolls down as a reader would until the footer says there is nothing more. */
-async function scrollToEnd(page: Page, feed: Locator, onStep?: () => Promise<void>) {
-  const end = feed.getByText("没有更多数据");
-  for (let step = 0; step < 5000 && !(await end.isVisible()); step++) {
-    await scrollBy(page, feed, 2500);
-    await onStep?.();
-  }
-  await expect(end).toBeVisible();
 }
 
 /** Scrolls until `target` is in the page (cells come and go with the window). */
