@@ -107,7 +107,7 @@ const chatIcons: ImageAsset[] = [
   icon("chat_more", 24, outline("dots", white)),
   icon("chat_add", 54, filled("circle-plus", blue_9988FF)),
   icon("chat_send", 32, filled("send", blue_9988FF)),
-  icon("chat_picture", 28, outline("photo", black_8B8CA8)),
+  icon("chat_more_panel", 28, outline("circle-plus", black_8B8CA8)),
   icon("icon_ring", 24, outline("bell", white)),
   icon("icon_search_user", 20, outline("search", white)),
   icon("block_icon", 24, outline("ban", white)),
