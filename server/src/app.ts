@@ -1,4 +1,5 @@
 import { mkdir } from "node:fs/promises";
+import type { Agent } from "node:https";
 import { join } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
@@ -13,12 +14,16 @@ import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
 import type { Services } from "./http/services.ts";
+import { noticePusher } from "./push/notice_pushes.ts";
+import { createWebPushSender } from "./push/push_sender.ts";
+import { loadVapidKeys } from "./push/vapid_keys.ts";
 import { contentRoutes } from "./routes/content.ts";
 import { fileRoutes } from "./routes/files.ts";
 import { followListRoutes } from "./routes/follow_lists.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { logoutRoutes } from "./routes/logout.ts";
 import { placeholderRoutes } from "./routes/placeholders.ts";
+import { pushRoutes } from "./routes/push.ts";
 import { pwdRoutes } from "./routes/pwd.ts";
 import { registerRoutes } from "./routes/register.ts";
 import { settingsRoutes } from "./routes/settings.ts";
@@ -46,6 +51,8 @@ export interface AppDeps {
   logStream?: { write(line: string): void };
   /** Fill an empty database with the demo people (default true). */
   seed?: boolean;
+  /** How push services are reached; tests hand in one that trusts their own endpoint. */
+  pushAgent?: Agent;
 }
 
 // Belt and braces: the request serializer logs no headers, but a secret must never slip through.
@@ -68,6 +75,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
   }
+  // Set after seeding: the demo notices are history, nobody is pushed about them.
+  const vapidKeys = await loadVapidKeys(config);
+  const pushToUser = createWebPushSender({
+    ctx,
+    keys: vapidKeys,
+    subject: config.vapidSubject,
+    log: app.log,
+    agent: deps.pushAgent,
+  });
+  ctx.onNotice = noticePusher(ctx, pushToUser, app.log);
 
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {
@@ -89,6 +106,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     lists: new FrozenLists(ctx.clock),
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
+    vapidPublicKey: vapidKeys.publicKey,
+    pushToUser,
   };
   for (const routes of [
     loginRoutes,
@@ -104,6 +123,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     topicReplyRoutes,
     topicLikeRoutes,
     topicListRoutes,
+    pushRoutes,
   ]) {
     await app.register(routes, services);
   }

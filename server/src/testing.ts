@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from "node:fs/promises";
+import type { Agent } from "node:https";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +15,8 @@ export interface TestServiceOptions {
   clock?: Clock;
   /** Receives every log line; without it only errors reach standard output. */
   logStream?: { write(line: string): void };
+  /** How push services are reached. */
+  pushAgent?: Agent;
 }
 
 export interface TestService {
@@ -43,6 +46,7 @@ export async function startTestService(opts: TestServiceOptions = {}): Promise<T
     clock: opts.clock,
     logStream: opts.logStream,
     seed: opts.seed ?? true,
+    pushAgent: opts.pushAgent,
   });
   await app.listen({ host: config.host, port: 0 });
   const { port } = app.server.address() as AddressInfo;

@@ -1,6 +1,7 @@
 import type { Kysely, Migration, MigrationProvider } from "kysely";
 import { postsMigration } from "./migration_0002_posts.ts";
 import { countersMigration } from "./migration_0003_counters.ts";
+import { pushMigration } from "./migration_0009_push.ts";
 
 // Migrations live in code so the service needs no files beside itself; names sort in order.
 const migrations: Record<string, Migration> = {
@@ -80,6 +81,7 @@ const migrations: Record<string, Migration> = {
   },
   "0002_posts": postsMigration,
   "0003_counters": countersMigration,
+  "0009_push": pushMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

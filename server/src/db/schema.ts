@@ -122,6 +122,16 @@ export interface CountersTable {
   value: number;
 }
 
+/** A browser's Web Push subscription, kept for the session it was made in. */
+export interface PushSubscriptionsTable {
+  endpoint: string;
+  user_id: number;
+  session_hash: string;
+  p256dh: string;
+  auth: string;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -134,4 +144,5 @@ export interface Database {
   reply_likes: ReplyLikesTable;
   notifications: NotificationsTable;
   counters: CountersTable;
+  push_subscriptions: PushSubscriptionsTable;
 }

@@ -36,6 +36,7 @@ export const messages = {
   replyTooLong: "回复内容过长",
   /** Shown in place of a quoted post that its author deleted. */
   quotedTopicGone: "原贴文已删除",
+  pushEndpointRefused: "不支持该推送服务",
   rateLimited: "操作太频繁，请稍后再试",
   badRequest: "请求参数不正确",
   notFound: "请求的内容不存在",

@@ -3,6 +3,7 @@ import type { Config } from "../config.ts";
 import type { DomainContext } from "../domain/context.ts";
 import type { FrozenLists } from "../domain/frozen_lists.ts";
 import type { FileStore } from "../files/file_store.ts";
+import type { PushToUser } from "../push/push_sender.ts";
 import type { SmsGateway } from "../sms/sms_gateway.ts";
 import type { RateLimits } from "./rate_limits.ts";
 
@@ -16,4 +17,8 @@ export interface Services {
   lists: FrozenLists;
   requireSession: onRequestAsyncHookHandler;
   limits: RateLimits;
+  /** Browsers subscribe to pushes with this key. */
+  vapidPublicKey: string;
+  /** The one way anything reaches a person's devices. */
+  pushToUser: PushToUser;
 }
