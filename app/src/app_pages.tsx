@@ -19,6 +19,8 @@ import { CopyRecordLogic } from "./features/copy_record/copy_record_logic.ts";
 import { CopyRecordPage } from "./features/copy_record/copy_record_page.tsx";
 import { MainLogic } from "./features/main/main_logic.ts";
 import { MainPage } from "./features/main/main_page.tsx";
+import { NotifyLogic } from "./features/message/notify/notify_logic.ts";
+import { NotifyPage } from "./features/message/notify/notify_page.tsx";
 import { EditProfileLogic } from "./features/mine/edit_profile/edit_profile_logic.ts";
 import { EditProfilePage } from "./features/mine/edit_profile/edit_profile_page.tsx";
 import { FansLogic } from "./features/mine/fans/fans_logic.ts";
@@ -78,6 +80,7 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
     },
     [Routes.fansPage]: { page: () => <FansPage />, binding: () => new FansLogic() },
     [Routes.followsPage]: { page: () => <FollowsPage />, binding: () => new FollowsLogic() },
+    [Routes.listMsgPage]: { page: () => <NotifyPage />, binding: () => new NotifyLogic() },
     [Routes.settingsPage]: { page: () => <SettingsPage /> },
     [Routes.aboutPage]: { page: () => <AboutPage /> },
     [Routes.accountSecurityPage]: { page: () => <AccountSecurityPage /> },

@@ -71,9 +71,23 @@ export class CommonRoutes {
   }
 }
 
+export class MessageRoutes {
+  /** The chat with a person; the chat screen loads the name and avatar itself when absent. */
+  toChat(accountName: string, userId: number, name: string): Promise<unknown> {
+    return Nav.toNamed(Routes.chat, {
+      arguments: { userID: String(userId), name, accountName },
+    });
+  }
+
+  toNotify(): Promise<unknown> {
+    return Nav.toNamed(Routes.listMsgPage);
+  }
+}
+
 export const AppRoutes = {
   auth: new AuthRoutes(),
   common: new CommonRoutes(),
+  message: new MessageRoutes(),
   profile: new ProfileRoutes(),
   social: new SocialRoutes(),
 };

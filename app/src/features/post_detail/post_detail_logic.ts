@@ -28,6 +28,7 @@ import {
   showTopicMore,
   showUnfollowConfirm,
 } from "../components/interaction_sheets.ts";
+import { postReply } from "../components/post_reply.ts";
 import { ReplyDraft } from "../components/reply_draft.ts";
 import { replyHint } from "./reply_hint.ts";
 
@@ -147,16 +148,8 @@ export class PostDetailLogic extends Controller {
     topicId: number,
     replyId: number,
   ): Promise<boolean> {
-    const requestImages = [...pictures];
     MyLog.debug(`发送请求时的图片列表: ${JSON.stringify(pictures)}`);
-    MyLog.debug(`发送请求时的图片列表requestImages: ${JSON.stringify(requestImages)}`);
-    const body: Record<string, unknown> = { content: text, topic_id: topicId };
-    if (replyId !== 0) body.topic_reply_id = replyId;
-    if (requestImages.length > 0) body.pic_url = requestImages;
-    const resp = await requestEnvelope(
-      () => ApiClient.client.post(ApiPath.topic.createTopicReply, body),
-      { loading: true },
-    );
+    const resp = await postReply(text, pictures, topicId, replyId);
     if (!resp) return false;
     if (!resp.isSuccess) {
       MyLog.debug(`回复失败 ${MyLog.redact(resp.toJson())}`);
