@@ -2,6 +2,8 @@ import { startTestService } from "@pavune/server/testing";
 import { afterAll } from "vitest";
 import { startApp } from "../../src/app_start.ts";
 import { MemoryStorage, WebKeyValueStore } from "../../src/core/platform/key_value_store.ts";
+import { Get } from "../../src/core/service/get.ts";
+import { IMService } from "../../src/core/service/im_service.ts";
 import { ConfigNetworks } from "../../src/net/config_networks.ts";
 
 export type TestService = Awaited<ReturnType<typeof startTestService>>;
@@ -16,6 +18,10 @@ export async function startAppAgainstService(): Promise<{
 }> {
   const service = await startTestService();
   afterAll(() => service.close());
+  // a session left running would register for pushes after the file has finished
+  afterAll(async () => {
+    if (Get.isRegistered(IMService)) await IMService.to.logout();
+  });
   const storage = new MemoryStorage();
   await startApp(() => new WebKeyValueStore(storage));
   ConfigNetworks.baseApiUrl = service.url;

@@ -1,5 +1,5 @@
 import { MyLog } from "../utils/my_log.ts";
-import { browserWebPush, type WebPushPlatform } from "./web_push.ts";
+import { browserWebPush, type WebPushPlatform, workerRegistration } from "./web_push.ts";
 
 export interface NotificationChannel {
   channelGroupKey: string;
@@ -94,8 +94,8 @@ export class BrowserNotifications implements LocalNotifications {
   }
 
   async createNotification(content: NotificationContent): Promise<boolean> {
-    if (!(await this.isAllowed()) || !("serviceWorker" in navigator)) return false;
-    const registration = await navigator.serviceWorker.ready;
+    if (!(await this.isAllowed())) return false;
+    const registration = await workerRegistration();
     const data = {
       kind: "local",
       id: content.id,

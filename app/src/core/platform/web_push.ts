@@ -39,8 +39,11 @@ function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(text, (char) => char.charCodeAt(0));
 }
 
-async function workerRegistration(): Promise<ServiceWorkerRegistration> {
-  if (!("serviceWorker" in navigator)) throw new Error("no service worker in this browser");
+const hasServiceWorker = (): boolean =>
+  typeof navigator !== "undefined" && "serviceWorker" in navigator;
+
+export async function workerRegistration(): Promise<ServiceWorkerRegistration> {
+  if (!hasServiceWorker()) throw new Error("no service worker in this browser");
   return navigator.serviceWorker.ready;
 }
 
@@ -70,7 +73,7 @@ export const browserWebPush: WebPushPlatform = {
   },
 
   onWorkerMessage(listener) {
-    if (!("serviceWorker" in navigator)) return () => {};
+    if (!hasServiceWorker()) return () => {};
     const onMessage = (event: MessageEvent) => {
       if (isWorkerMessage(event.data)) listener(event.data);
     };
@@ -79,6 +82,7 @@ export const browserWebPush: WebPushPlatform = {
   },
 
   takeLaunchClick() {
+    if (typeof window === "undefined") return null;
     const url = new URL(window.location.href);
     const raw = url.searchParams.get(launchClickKey);
     if (raw === null) return null;
