@@ -5,7 +5,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Config } from "./config.ts";
-import { databaseFile, openDatabase } from "./db/database.ts";
+import { databaseLocation, openDatabase } from "./db/database.ts";
 import { createCaches } from "./domain/caches.ts";
 import type { Clock, DomainContext } from "./domain/context.ts";
 import { FrozenLists } from "./domain/frozen_lists.ts";
@@ -36,6 +36,7 @@ import { topicPostRoutes } from "./routes/topic_posts.ts";
 import { topicReplyRoutes } from "./routes/topic_replies.ts";
 import { userRoutes } from "./routes/user.ts";
 import { seedDemoData } from "./seed/seed_demo_data.ts";
+import { openSharedStore } from "./shared/shared_store.ts";
 import { logSmsGateway } from "./sms/log_sms_gateway.ts";
 import type { SmsGateway } from "./sms/sms_gateway.ts";
 
@@ -66,10 +67,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   const filesDir = join(config.dataDir, "files");
   await mkdir(filesDir, { recursive: true });
-  const db = await openDatabase(databaseFile(config.dataDir));
+  const db = await openDatabase(databaseLocation(config), { poolSize: config.databasePoolSize });
   app.addHook("onClose", () => db.destroy());
 
-  const ctx: DomainContext = { db, clock: deps.clock ?? Date.now, kept: createCaches() };
+  const clock = deps.clock ?? Date.now;
+  const shared = openSharedStore({
+    redisUrl: config.redisUrl,
+    prefix: config.redisPrefix,
+    clock,
+    onError: (error) => app.log.error({ err: error }, "shared store"),
+  });
+  app.addHook("onClose", () => shared.close());
+
+  const ctx: DomainContext = { db, clock, kept: createCaches(shared) };
   const files = diskFileStore(filesDir);
   if (deps.seed ?? true) {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
@@ -86,7 +96,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   ctx.onNotice = noticePusher(ctx, pushToUser, app.log);
 
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(shared.redis && { redis: shared.redis, nameSpace: `${shared.prefix}limit:` }),
+  });
   await app.register(fastifyMultipart, {
     limits: {
       // One byte over the larger limit, so the store sees an oversized file as too large.
@@ -103,7 +116,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     config,
     sms: deps.sms ?? logSmsGateway,
     files,
-    lists: new FrozenLists(ctx.clock),
+    lists: new FrozenLists(shared.lists),
+    shared,
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
     vapidPublicKey: vapidKeys.publicKey,
