@@ -59,6 +59,8 @@ export class PushClient {
   private _onClick: PushClickCallback | null = null;
   private _pendingClick: PushClick | null = null;
   private _listener: PushListener | null = null;
+  /** Pushes that came before anyone listened: right after sign-in, say. */
+  private readonly _unheard: PushMessage[] = [];
   private _started = false;
 
   constructor(private readonly _platform: WebPushPlatform = browserWebPush) {}
@@ -101,11 +103,13 @@ export class PushClient {
   /** One listener: a later sign-in's listener takes the place of the earlier one. */
   addPushListener(listener: PushListener): void {
     this._listener = listener;
+    for (const message of this._unheard.splice(0)) listener.onRecvPushMessage(message);
   }
 
   /** A push that reached the running app: from the service worker or the IM connection. */
   deliver(message: PushMessage): void {
-    this._listener?.onRecvPushMessage(message);
+    if (this._listener) this._listener.onRecvPushMessage(message);
+    else this._unheard.push(message);
   }
 
   private _onWorkerMessage(message: WorkerMessage): void {

@@ -83,23 +83,22 @@ test("a tap that opened the app waits for the click callback; later taps go stra
   ]);
 });
 
-test("pushes from the service worker reach the one current listener, with whether they were shown", () => {
+test("pushes from the service worker reach the current listener, also those from before it listened", () => {
   const platform = new DrivenPlatform(subscription);
   const client = new PushClient(platform);
   client.start();
   const first: PushMessage[] = [];
   const second: PushMessage[] = [];
-  client.addPushListener({ onRecvPushMessage: (message) => first.push(message) });
-  client.addPushListener({ onRecvPushMessage: (message) => second.push(message) });
   platform.send({
     type: "pavune-push",
     payload: { title: "本", desc: "关注了你", ext: '{"conversationID":null}' },
     shown: true,
   });
+  client.addPushListener({ onRecvPushMessage: (message) => first.push(message) });
+  client.addPushListener({ onRecvPushMessage: (message) => second.push(message) });
   platform.send({ type: "pavune-push", payload: "not an object", shown: false });
-  expect(first).toEqual([]);
-  expect(second).toEqual([
+  expect(first).toEqual([
     { title: "本", desc: "关注了你", ext: '{"conversationID":null}', shown: true },
-    { title: null, desc: null, ext: null, shown: false },
   ]);
+  expect(second).toEqual([{ title: null, desc: null, ext: null, shown: false }]);
 });

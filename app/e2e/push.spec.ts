@@ -1,0 +1,46 @@
+import { expect, test } from "@playwright/test";
+import { expectMainShell } from "./support/app_actions.ts";
+import { freshAccount, signIn } from "./support/post_actions.ts";
+import {
+  appWindows,
+  deliverPush,
+  serviceWorkerOf,
+  shownNotifications,
+  tapFirstNotification,
+} from "./support/push_actions.ts";
+
+const notice = { title: "本", desc: "关注了你", ext: JSON.stringify({ conversationID: null }) };
+
+test("a notice push counts on the bell while the app is open; with the app closed it is shown, and its tap opens the list", async ({
+  page,
+  context,
+  baseURL,
+}, info) => {
+  const origin = new URL(baseURL ?? "").origin;
+  await context.grantPermissions(["notifications"], { origin });
+  const ann = await freshAccount(page, info, 3);
+  await signIn(page, ann);
+  const worker = await serviceWorkerOf(page);
+  await page.getByRole("tab", { name: "消息" }).click();
+
+  await deliverPush(context, origin, notice);
+  await deliverPush(context, origin, notice);
+  await expect(page.getByRole("button", { name: "通知，2条未读" })).toBeVisible();
+  expect(await shownNotifications(worker)).toHaveLength(0);
+
+  await page.close();
+  await expect.poll(() => appWindows(worker)).toBe(0);
+  await deliverPush(context, origin, notice);
+  await expect
+    .poll(() => shownNotifications(worker))
+    .toEqual([{ title: "Pavune", body: "本 关注了你", icon: `${origin}/icons/icon_192.png` }]);
+
+  const reopened = await context.newPage();
+  await reopened.goto("/");
+  await expectMainShell(reopened);
+  await tapFirstNotification(worker);
+  await expect(reopened.getByRole("heading", { name: "通知" })).toBeVisible();
+  await reopened.getByRole("button", { name: "返回上一页" }).click();
+  await reopened.getByRole("tab", { name: "消息" }).click();
+  await expect(reopened.getByRole("button", { name: "通知", exact: true })).toBeVisible();
+});
