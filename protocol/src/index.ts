@@ -1,4 +1,5 @@
 export * from "./api_path.ts";
 export * from "./app_settings.ts";
 export * from "./envelope.ts";
+export * from "./im_frames.ts";
 export * from "./push.ts";

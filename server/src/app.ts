@@ -10,22 +10,28 @@ import { createCaches } from "./domain/caches.ts";
 import type { Clock, DomainContext } from "./domain/context.ts";
 import { FrozenLists } from "./domain/frozen_lists.ts";
 import { diskFileStore } from "./files/file_store.ts";
+import { s3FileStore } from "./files/s3_file_store.ts";
 import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
 import type { Services } from "./http/services.ts";
+import { pubSubFanOut } from "./im/fan_out.ts";
+import { kickedFrame, registerImRelay } from "./im/relay.ts";
+import { loadSigSecret } from "./im/user_sig.ts";
 import { noticePusher } from "./push/notice_pushes.ts";
 import { createWebPushSender } from "./push/push_sender.ts";
 import { loadVapidKeys } from "./push/vapid_keys.ts";
 import { contentRoutes } from "./routes/content.ts";
 import { fileRoutes } from "./routes/files.ts";
 import { followListRoutes } from "./routes/follow_lists.ts";
+import { imRoutes } from "./routes/im.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { logoutRoutes } from "./routes/logout.ts";
 import { placeholderRoutes } from "./routes/placeholders.ts";
 import { pushRoutes } from "./routes/push.ts";
 import { pwdRoutes } from "./routes/pwd.ts";
 import { registerRoutes } from "./routes/register.ts";
+import { safetyRoutes } from "./routes/safety.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { smsRoutes } from "./routes/sms.ts";
 import { serveApp } from "./routes/static.ts";
@@ -79,8 +85,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   app.addHook("onClose", () => shared.close());
 
-  const ctx: DomainContext = { db, clock, kept: createCaches(shared) };
-  const files = diskFileStore(filesDir);
+  const fanOut = pubSubFanOut(shared.pubSub, shared.prefix, (error) =>
+    app.log.error({ err: error }, "IM fan-out"),
+  );
+  const ctx: DomainContext = {
+    db,
+    clock,
+    kept: createCaches(shared),
+    sessionsEnded: (userId, tokenHash) =>
+      fanOut.publish(userId, { frame: kickedFrame, session: tokenHash }),
+  };
+  const files = config.s3
+    ? s3FileStore(config.s3, join(config.dataDir, "uploading"))
+    : diskFileStore(filesDir);
   if (deps.seed ?? true) {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
@@ -110,6 +127,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
   });
   installErrorHandler(app);
+  const sigSecret = await loadSigSecret(config.imSigSecret, config.dataDir);
+  const im = await registerImRelay(app, { ctx, config, fanOut, sigSecret });
 
   const services: Services = {
     ctx,
@@ -120,6 +139,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     shared,
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
+    im,
     vapidPublicKey: vapidKeys.publicKey,
     pushToUser,
   };
@@ -137,13 +157,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     topicReplyRoutes,
     topicLikeRoutes,
     topicListRoutes,
+    imRoutes,
+    safetyRoutes,
     pushRoutes,
   ]) {
     await app.register(routes, services);
   }
   await app.register(settingsRoutes, services);
   await app.register(placeholderRoutes);
-  await app.register(fileRoutes, { dir: filesDir });
+  await app.register(fileRoutes, { files });
   await serveApp(app, config.appDist);
   return app;
 }

@@ -17,10 +17,10 @@ export async function startAppAgainstService(): Promise<{
   storage: MemoryStorage;
 }> {
   const service = await startTestService();
-  afterAll(() => service.close());
-  // a session left running would register for pushes after the file has finished
   afterAll(async () => {
-    if (Get.isRegistered(IMService)) await IMService.to.logout();
+    // the chat connection of the last sign-in would otherwise outlive the file and log after it
+    if (Get.isRegistered(IMService)) IMService.to.dispose();
+    await service.close();
   });
   const storage = new MemoryStorage();
   await startApp(() => new WebKeyValueStore(storage));

@@ -2,6 +2,8 @@ import type { Kysely, Migration, MigrationProvider } from "kysely";
 import { autoIncrementId } from "./dialect.ts";
 import { postsMigration } from "./migration_0002_posts.ts";
 import { countersMigration } from "./migration_0003_counters.ts";
+import { appPressureMigration } from "./migration_0005_app_pressure.ts";
+import { imMigration } from "./migration_0008_im.ts";
 import { pushMigration } from "./migration_0009_push.ts";
 
 // Migrations live in code so the service needs no files beside itself; names sort in order.
@@ -82,6 +84,8 @@ const migrations: Record<string, Migration> = {
   },
   "0002_posts": postsMigration,
   "0003_counters": countersMigration,
+  "0005_app_pressure": appPressureMigration,
+  "0008_im": imMigration,
   "0009_push": pushMigration,
 };
 

@@ -9,6 +9,8 @@ export interface DomainContext {
   db: Db;
   clock: Clock;
   kept: Caches;
+  /** Told when sessions end: all of a person's, or the one of `tokenHash`. */
+  sessionsEnded?: (userId: number, tokenHash?: string) => void;
   /** Hears of each new notice once it is stored for good (the push to its person). */
   onNotice?: (event: NotificationEvent) => void;
   /** Inside a transaction: what waits for its commit. */

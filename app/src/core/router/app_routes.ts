@@ -1,17 +1,15 @@
+import type { ImMsgTopicShare } from "../../net/model/im_msg_topic_share.ts";
 import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
 import type { UserHomeResp } from "../../net/model/user_home_resp.ts";
 import { UserService } from "../service/user_service.ts";
 import { MyLog } from "../utils/my_log.ts";
+import { ChatArguments } from "./chat_arguments.ts";
 import { Nav } from "./navigator.ts";
 import { Routes } from "./route_names.ts";
 
 export class AuthRoutes {
   toLoginVer(isChangePwd: boolean): Promise<unknown> {
     return Nav.toNamed(Routes.loginVer, { arguments: { isChangePwd } });
-  }
-
-  offLoginVer(): Promise<unknown> {
-    return Nav.offNamed(Routes.loginVer);
   }
 
   /** The flag travels on so a password change ends in a sign-out. */
@@ -71,12 +69,45 @@ export class CommonRoutes {
   }
 }
 
+/** The person a chat is opened with, as the pickers and profiles know them. */
+export interface ChatPerson {
+  userId: number;
+  name?: string | null;
+  avatar?: string | null;
+  accountName?: string | null;
+}
+
 export class MessageRoutes {
-  /** The chat with a person; the chat screen loads the name and avatar itself when absent. */
-  toChat(accountName: string, userId: number, name: string): Promise<unknown> {
-    return Nav.toNamed(Routes.chat, {
-      arguments: { userID: String(userId), name, accountName },
+  /** Opens the chat with a person, never with oneself; without a name the chat loads it. */
+  toChat(person: ChatPerson): Promise<unknown> | false {
+    if (person.userId === 0 || person.userId === signedInUserId()) return false;
+    const args = new ChatArguments({
+      userID: String(person.userId),
+      name: person.name ?? null,
+      accountName: person.accountName ?? null,
     });
+    return Nav.toNamed(Routes.chat, { arguments: args });
+  }
+
+  /** Replaces the picker by the chat, optionally with a post to send into it. */
+  offNamedToChat(person: ChatPerson, topicShare?: ImMsgTopicShare): Promise<unknown> {
+    const args = new ChatArguments({
+      userID: String(person.userId),
+      // a person without a name is still shown as someone
+      name: person.name?.trim() ? person.name : "用户昵称",
+      avatar: person.avatar ?? "",
+      accountName: person.accountName ?? null,
+      topicShare: topicShare ?? null,
+    });
+    return Nav.offNamed(Routes.chat, { arguments: args });
+  }
+
+  toChatFromConversation(conversation: ChatArguments["conversation"]): Promise<unknown> {
+    return Nav.toNamed(Routes.chat, { arguments: new ChatArguments({ conversation }) });
+  }
+
+  toChatUserProfile(args: ChatArguments): Promise<unknown> {
+    return Nav.toNamed(Routes.chatUserProfilePage, { arguments: args });
   }
 
   toNotify(): Promise<unknown> {
@@ -85,9 +116,9 @@ export class MessageRoutes {
 }
 
 export const AppRoutes = {
+  message: new MessageRoutes(),
   auth: new AuthRoutes(),
   common: new CommonRoutes(),
-  message: new MessageRoutes(),
   profile: new ProfileRoutes(),
   social: new SocialRoutes(),
 };

@@ -93,5 +93,5 @@ export function onNotificationClicked(
     return;
   }
   if (session.isChattingWithUser(String(userId))) return;
-  void AppRoutes.message.toChat("", userId, "");
+  void AppRoutes.message.toChat({ userId, name: "", accountName: "" });
 }

@@ -2,11 +2,16 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { ApiClient } from "../../net/api_client.ts";
 import { PageResp } from "../../net/model/base_resp.ts";
 import { TopicItemResp } from "../../net/model/topic_item_resp.ts";
+import { eventBus } from "../utils/event/event_bus.ts";
+import { DeleteTopicEvent, LikeTopicEvent, TopicCountsEvent } from "../utils/event/events.ts";
 import { MyLog } from "../utils/my_log.ts";
 import { reportFailedEnvelope, requestEnvelope, Verb } from "./api_call.ts";
 import { Controller } from "./controller.ts";
 
 const defaultPageSize = 10;
+
+/** The list before its first answer, after a first request that failed, and once a page came. */
+export type FirstPageState = "loading" | "failed" | "loaded";
 
 /**
  * A paged list of posts from one endpoint: page 1 replaces the posts, later pages
@@ -18,19 +23,21 @@ export abstract class TopicPageLogic extends Controller {
   totalPages = 1;
   totalCount = 0;
   pageSize = defaultPageSize;
+  firstPage: FirstPageState = "loading";
   // Answers to requests sent before the latest refresh belong to a list that is gone.
   private _generation = 0;
 
   constructor() {
     super();
-    makeObservable<TopicPageLogic, "_resetPageInfo" | "_updatePageInfo" | "_removeTopic">(this, {
+    makeObservable<TopicPageLogic, "_updatePageInfo" | "_removeTopic" | "_updateTopic">(this, {
       pageNum: observable,
       totalPages: observable,
       totalCount: observable,
       pageSize: observable,
-      _resetPageInfo: action,
+      firstPage: observable,
       _updatePageInfo: action,
       _removeTopic: action,
+      _updateTopic: action,
     });
   }
 
@@ -39,20 +46,19 @@ export abstract class TopicPageLogic extends Controller {
     return this.totalCount !== 0 && this.pageNum * this.pageSize < this.totalCount;
   }
 
-  /** Page 1 again; an answer still on its way to an earlier page is dropped. */
+  /**
+   * Page 1 again; an answer still on its way to an earlier page is dropped. Until page 1
+   * is in, the list and its paging stay as they were, so a failed refresh ends nothing.
+   */
   protected _startOver(): Promise<boolean> {
-    this._resetPageInfo();
     this._generation++;
-    return this._getTopicList();
+    return this._getTopicList(1);
   }
 
-  /** The next page, when there is one. */
+  /** The next page, when there is one; a page that did not come is asked for again next time. */
   protected _nextPage(): Promise<boolean> {
     if (!this.hasMore) return Promise.resolve(true);
-    runInAction(() => {
-      this.pageNum += 1;
-    });
-    return this._getTopicList();
+    return this._getTopicList(this.pageNum + 1);
   }
 
   /** Where the list's pages come from, and the body that asks for one. */
@@ -61,9 +67,8 @@ export abstract class TopicPageLogic extends Controller {
   /** The debug line of a page that arrived. */
   protected abstract _receivedText(count: number): string;
 
-  protected async _getTopicList(): Promise<boolean> {
+  protected async _getTopicList(page: number): Promise<boolean> {
     const generation = this._generation;
-    const page = this.pageNum;
     const { path, body } = this._request(page);
     const resp = await requestEnvelope(() => ApiClient.client.post(path, body));
     if (generation !== this._generation || this.isClosed) return true;
@@ -81,20 +86,25 @@ export abstract class TopicPageLogic extends Controller {
     }
     runInAction(() => {
       if (page === 1) this.posts.splice(0, this.posts.length, ...data.list);
-      else this.posts.push(...data.list);
+      else {
+        // a post put on top meanwhile may come again in a later page
+        const shown = new Set(this.posts.map((post) => post.topicId));
+        this.posts.push(...data.list.filter((post) => !shown.has(post.topicId)));
+      }
     });
-    this._updatePageInfo(data);
+    this._updatePageInfo(page, data);
     MyLog.debug(this._receivedText(data.list.length));
     return true;
   }
 
-  // A page that did not come is asked for again by the next load, not skipped.
   private _pageFailed(page: number): false {
-    if (page > 1 && this.pageNum === page) runInAction(() => (this.pageNum = page - 1));
+    if (page === 1 && this.firstPage !== "loaded") runInAction(() => (this.firstPage = "failed"));
     return false;
   }
 
-  private _updatePageInfo(data: PageResp<unknown>): void {
+  private _updatePageInfo(page: number, data: PageResp<unknown>): void {
+    this.pageNum = page;
+    this.firstPage = "loaded";
     this.totalPages = data.totalPages;
     this.totalCount = data.totalCount;
     MyLog.debug(
@@ -102,11 +112,27 @@ export abstract class TopicPageLogic extends Controller {
     );
   }
 
-  private _resetPageInfo(): void {
-    this.pageNum = 1;
-    this.totalPages = 1;
-    this.totalCount = 0;
-    this.pageSize = defaultPageSize;
+  /** Deleted posts leave; a like or a reply made elsewhere shows here at once. */
+  protected _followTopicChanges(): void {
+    this.own(eventBus.on(DeleteTopicEvent, (event) => this._removeTopic(event.topicId)));
+    this.own(
+      eventBus.on(LikeTopicEvent, (event) => {
+        if (event.post) this._updateTopic(event.post);
+      }),
+    );
+    this.own(eventBus.on(TopicCountsEvent, (event) => this._updateTopic(event.post)));
+  }
+
+  // Only the counts travel: the cell keeps the rest of the post as its list loaded it.
+  private _updateTopic(changed: TopicItemResp): void {
+    this.posts.forEach((post, index) => {
+      if (post.topicId !== changed.topicId) return;
+      this.posts[index] = post.copyWith({
+        isLike: changed.isLike,
+        likeNum: changed.likeNum,
+        replyNum: changed.replyNum,
+      });
+    });
   }
 
   protected _removeTopic(topicId: number): void {

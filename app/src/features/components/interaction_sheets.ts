@@ -2,8 +2,10 @@ import { createElement } from "react";
 import { signedInUserId } from "../../core/router/app_routes.ts";
 import { Nav } from "../../core/router/navigator.ts";
 import type { ShareSheetPresenter } from "../../core/service/interaction_service.ts";
+import { SafetyActions } from "../../core/service/safety_actions.ts";
 import type { ReplyItemResp } from "../../net/model/reply_item_resp.ts";
 import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
+import { ConfirmSheet, type ConfirmTexts, deleteTexts, unfollowTexts } from "./confirm_sheet.tsx";
 import {
   PostActionSheetMine,
   PostActionSheetOther,
@@ -11,7 +13,6 @@ import {
   ReplyActionSheetOther,
 } from "./more_sheets.tsx";
 import { ShareSheet } from "./share_sheet.tsx";
-import { UnfollowConfirmSheet } from "./unfollow_confirm_sheet.tsx";
 
 /** Route names of the sheets, so a host can tell whether its sheet is still on top. */
 export const moreSheetName = "moreSheet";
@@ -26,6 +27,13 @@ function isMine(userId: number): boolean {
   return userId === (signedInUserId() ?? 0);
 }
 
+function authorActions(userId: number, topicId: number | null) {
+  return {
+    onBlock: () => void SafetyActions.block(userId),
+    onReport: () => void SafetyActions.report(userId, "内容举报", topicId),
+  };
+}
+
 /** The more sheet of a post: the author's own, or anybody else's. */
 export function showTopicMore(
   post: TopicItemResp,
@@ -33,7 +41,10 @@ export function showTopicMore(
   onDelete: () => void,
 ): Promise<unknown> {
   const sheet = isMine(post.user.userId) ? PostActionSheetMine : PostActionSheetOther;
-  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete }), { name: moreSheetName });
+  const author = authorActions(post.user.userId, post.topicId);
+  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete, ...author }), {
+    name: moreSheetName,
+  });
 }
 
 export function showReplyMore(
@@ -42,12 +53,29 @@ export function showReplyMore(
   onDelete: () => void,
 ): Promise<unknown> {
   const sheet = isMine(reply.user.userId) ? ReplyActionSheetMine : ReplyActionSheetOther;
-  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete }), { name: moreSheetName });
+  const author = authorActions(reply.user.userId, null);
+  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete, ...author }), {
+    name: moreSheetName,
+  });
+}
+
+/** The question as a sheet; `onConfirm` runs after the sheet has closed. */
+function showConfirm(texts: ConfirmTexts, name: string, onConfirm: () => void): Promise<unknown> {
+  const confirm = () => {
+    Nav.back();
+    onConfirm();
+  };
+  return Nav.showSheet(() => createElement(ConfirmSheet, { texts, onConfirm: confirm }), { name });
 }
 
 /** Asks before unfollowing; `onConfirm` runs after the sheet has closed. */
 export function showUnfollowConfirm(onConfirm: () => void): Promise<unknown> {
-  return Nav.showSheet(() => createElement(UnfollowConfirmSheet, { onConfirm }), {
-    name: "unfollowConfirm",
-  });
+  return showConfirm(unfollowTexts, "unfollowConfirm", onConfirm);
 }
+
+/** Asks once before a post or reply is deleted, with what it takes along. */
+export function showDeleteConfirm(onConfirm: () => void): Promise<unknown> {
+  return showConfirm(deleteTexts, deleteConfirmName, onConfirm);
+}
+
+export const deleteConfirmName = "deleteConfirm";

@@ -6,6 +6,7 @@ import { Nav } from "../../core/router/navigator.ts";
 import { extensionOf, UploadProfiles, uploadFile } from "../../core/service/upload_file.ts";
 import { FileKey } from "../../core/utils/file_key.ts";
 import { NullCheckUtils } from "../../core/utils/null_check_utils.ts";
+import { singleFlight } from "../../core/utils/single_flight.ts";
 import { ReplySheet } from "./reply_sheet.tsx";
 
 export const maxReplyPictures = 4;
@@ -50,8 +51,8 @@ export class ReplyDraft {
     });
   }
 
-  /** "发送": a blank text does nothing. */
-  async submit(): Promise<void> {
+  /** "发送": a blank text does nothing; taps while a reply is on its way are ignored. */
+  readonly submit = singleFlight(async (): Promise<void> => {
     const input = this.input;
     const send = this._send;
     if (!input || !send || NullCheckUtils.isNullOrEmpty(input.text)) return;
@@ -62,7 +63,7 @@ export class ReplyDraft {
     if (Nav.currentRoute === replySheetName) Nav.back();
     runInAction(() => this.pictures.clear());
     if (!(await sending)) this._keep(hint, send, text, pictures);
-  }
+  });
 
   private _keep(hint: string, send: SendReply, text: string, pictures: string[]): void {
     if (!this._isAlive()) return;

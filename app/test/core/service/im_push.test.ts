@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppPages } from "../../../src/app_pages.tsx";
 import { localNotifications } from "../../../src/core/platform/local_notifications.ts";
+import { ChatArguments } from "../../../src/core/router/chat_arguments.ts";
 import { Nav } from "../../../src/core/router/navigator.ts";
 import { Routes } from "../../../src/core/router/route_names.ts";
 import {
@@ -22,7 +23,7 @@ const posted = vi.spyOn(localNotifications, "createNotification");
 
 beforeAll(async () => {
   await startAppAgainstService();
-  // the chat screen comes with the messaging work; a bare page stands in for it here
+  // a bare page stands in for the chat screen, which would open a chat connection
   Nav.setRoutes({ ...AppPages.routes, [Routes.chat]: { page: () => null } });
 });
 
@@ -89,7 +90,9 @@ describe("a tap on a push notification", () => {
   test("for a user opens the chat with them, unless it is the one open", () => {
     onNotificationClicked(session(true), ext("c2c_42"), "42");
     expect(Nav.currentRoute).toBe(Routes.chat);
-    expect(Nav.stack.at(-1)?.arguments).toEqual({ userID: "42", name: "", accountName: "" });
+    expect(Nav.stack.at(-1)?.arguments).toEqual(
+      new ChatArguments({ userID: "42", name: "", accountName: "" }),
+    );
     chattingWith = "42";
     onNotificationClicked(session(true), ext("c2c_42"), "42");
     expect(Nav.stack.filter((entry) => entry.name === Routes.chat)).toHaveLength(1);
