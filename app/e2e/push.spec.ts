@@ -9,7 +9,12 @@ import {
   tapFirstNotification,
 } from "./support/push_actions.ts";
 
-const notice = { title: "本", desc: "关注了你", ext: JSON.stringify({ conversationID: null }) };
+const notice = (id: string) => ({
+  id,
+  title: "本",
+  desc: "关注了你",
+  ext: JSON.stringify({ conversationID: null }),
+});
 
 test("a notice push counts on the bell while the app is open; with the app closed it is shown, and its tap opens the list", async ({
   page,
@@ -23,14 +28,14 @@ test("a notice push counts on the bell while the app is open; with the app close
   const worker = await serviceWorkerOf(page);
   await page.getByRole("tab", { name: "消息" }).click();
 
-  await deliverPush(context, origin, notice);
-  await deliverPush(context, origin, notice);
+  await deliverPush(context, origin, notice("n1"));
+  await deliverPush(context, origin, notice("n2"));
   await expect(page.getByRole("button", { name: "通知，2条未读" })).toBeVisible();
   expect(await shownNotifications(worker)).toHaveLength(0);
 
   await page.close();
   await expect.poll(() => appWindows(worker)).toBe(0);
-  await deliverPush(context, origin, notice);
+  await deliverPush(context, origin, notice("n3"));
   await expect
     .poll(() => shownNotifications(worker))
     .toEqual([{ title: "Pavune", body: "本 关注了你", icon: `${origin}/icons/icon_192.png` }]);

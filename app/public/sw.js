@@ -86,6 +86,7 @@ async function onPush(payload) {
       icon: appIcon,
       badge: appIcon,
       data: { kind: "push", click },
+      ...(payload.id && { tag: payload.id }),
     });
   }
   for (const client of open) client.postMessage({ type: "pavune-push", payload, shown: !visible });

@@ -4,6 +4,8 @@
  * `userID` is set on private messages only, so a tap on anything else opens the notification list.
  */
 export interface PushPayload {
+  /** The same push may come twice (over the relay and through Web Push); it is shown once. */
+  id: string;
   title: string;
   desc: string;
   ext: string;

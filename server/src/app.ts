@@ -16,9 +16,11 @@ import { installErrorHandler } from "./http/error_handler.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
 import type { Services } from "./http/services.ts";
 import { pubSubFanOut } from "./im/fan_out.ts";
-import { kickedFrame, registerImRelay } from "./im/relay.ts";
+import { type ImRelay, kickedFrame, registerImRelay } from "./im/relay.ts";
 import { loadSigSecret } from "./im/user_sig.ts";
+import { messagePusher } from "./push/message_pushes.ts";
 import { noticePusher } from "./push/notice_pushes.ts";
+import { pushDelivery } from "./push/push_delivery.ts";
 import { createWebPushSender } from "./push/push_sender.ts";
 import { loadVapidKeys } from "./push/vapid_keys.ts";
 import { contentRoutes } from "./routes/content.ts";
@@ -104,13 +106,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
   // Set after seeding: the demo notices are history, nobody is pushed about them.
   const vapidKeys = await loadVapidKeys(config);
-  const pushToUser = createWebPushSender({
+  const webPush = createWebPushSender({
     ctx,
     keys: vapidKeys,
     subject: config.vapidSubject,
     log: app.log,
     agent: deps.pushAgent,
   });
+  // the relay is made below; pushes only start once requests come in
+  let relay: ImRelay | undefined;
+  const pushToUser = pushDelivery(() => {
+    if (!relay) throw new Error("the IM relay is not running yet");
+    return relay;
+  }, webPush);
   ctx.onNotice = noticePusher(ctx, pushToUser, app.log);
 
   await app.register(fastifyRateLimit, {
@@ -128,7 +136,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   installErrorHandler(app);
   const sigSecret = await loadSigSecret(config.imSigSecret, config.dataDir);
-  const im = await registerImRelay(app, { ctx, config, fanOut, sigSecret });
+  const im = await registerImRelay(app, {
+    ctx,
+    config,
+    fanOut,
+    sigSecret,
+    onMessageStored: messagePusher(ctx, pushToUser, app.log),
+  });
+  relay = im;
 
   const services: Services = {
     ctx,

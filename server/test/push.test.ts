@@ -1,13 +1,15 @@
+import { randomUUID } from "node:crypto";
 import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ApiPath, appSettingsPath } from "@pavune/protocol";
+import { ApiPath, appSettingsPath, c2cConversationId, ImElemType } from "@pavune/protocol";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { loadConfig } from "../src/config.ts";
 import { loadVapidKeys } from "../src/push/vapid_keys.ts";
 import { isAllowedEndpoint } from "../src/routes/push.ts";
 import { startTestService, type TestService } from "../src/testing.ts";
 import { get, post } from "./helpers.ts";
+import { ImSocket } from "./im_socket.ts";
 import { type TopicClient, topicClient, withDatabase } from "./topic_client.ts";
 import { browserKeys, decryptPush, startPushEndpoint, vapidSignedBy } from "./web_push_endpoint.ts";
 
@@ -59,10 +61,58 @@ it("pushes a notice to the person's device, encrypted for its keys and signed wi
   expect(vapidSignedBy(String(arrived.headers.authorization), vapidPublicKey)).toBe(true);
   const payload = JSON.parse(decryptPush(arrived.body, keys));
   expect(payload).toEqual({
+    id: expect.any(String),
     title: await nameOf(ben),
     desc: "点赞了你的贴文",
     ext: JSON.stringify({ conversationID: null }),
   });
+});
+
+it("pushes a private message through Web Push only while no app of the receiver is in the foreground", async () => {
+  const keys = browserKeys();
+  await subscribe(ann, "/ann-laptop", keys);
+  const ben_im = await ImSocket.loggedIn(service, ben.token);
+  const say = (text: string) =>
+    ben_im.request({
+      op: "send",
+      convId: c2cConversationId(String(ann.userId)),
+      clientMsgId: randomUUID(),
+      elem: { type: ImElemType.text, text },
+    });
+  // ann's two devices: the phone of the first test and this laptop
+  const webPushed = async () => {
+    const arrived = [await endpoint.next(), await endpoint.next()];
+    expect(arrived.map((push) => push.path).sort()).toEqual(["/ann-laptop", "/ann-phone"]);
+    const laptop = arrived.find((push) => push.path === "/ann-laptop");
+    return JSON.parse(decryptPush(laptop?.body ?? Buffer.alloc(0), keys));
+  };
+
+  expect((await say("在吗")).code).toBe(0);
+  const userID = String(ben.userId);
+  expect(await webPushed()).toEqual({
+    id: expect.any(String),
+    title: await nameOf(ben),
+    desc: "在吗",
+    ext: JSON.stringify({ conversationID: c2cConversationId(userID) }),
+    userID,
+  });
+
+  const ann_im = await ImSocket.loggedIn(service, ann.token);
+  expect((await say("看到了吗")).code).toBe(0);
+  await ann_im.until(() => ann_im.eventsOf("push").length > 0);
+  expect(ann_im.eventsOf("push")[0]).toMatchObject({ desc: "看到了吗", userID });
+  await ann_im.request({ op: "presence", foreground: false });
+  expect((await say("回个话")).code).toBe(0);
+  // the message of the foreground went over the relay alone: the next Web Push is the last one
+  expect((await webPushed()).desc).toBe("回个话");
+  ann_im.close();
+  ben_im.close();
+  await post(
+    service,
+    ApiPath.push.unsubscribe,
+    { endpoint: endpoint.urlOf("/ann-laptop") },
+    ann.token,
+  );
 });
 
 it("forgets a device whose push service answers 410 and keeps pushing to the others", async () => {

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from "fastify";
 import type { DomainContext } from "../domain/context.ts";
 import { noticeText } from "../domain/notice_texts.ts";
 import type { NotificationEvent } from "../domain/notifications.ts";
+import { pushId } from "./push_id.ts";
 import type { PushToUser } from "./push_sender.ts";
 
 /**
@@ -21,6 +22,7 @@ export function noticePusher(
       .executeTakeFirst();
     if (!actor) return;
     await pushToUser(event.recipientId, {
+      id: pushId(),
       title: actor.name ?? actor.account_name,
       desc: noticeText(event.kind, event.replyId !== undefined),
       ext: JSON.stringify({ conversationID: null }),

@@ -17,6 +17,10 @@ export interface NotificationContent {
   title: string;
   body: string;
   payload?: Record<string, string>;
+  /** A second notification with the same tag takes the place of the first. */
+  tag?: string | null;
+  /** Set for a push: a tap then routes as a tap on the push does. */
+  click?: { ext: string; userID?: string | null; groupID?: string | null };
 }
 
 /** A notification an event is about, as far as the browser tells it. */
@@ -97,15 +101,18 @@ export class BrowserNotifications implements LocalNotifications {
     if (!(await this.isAllowed())) return false;
     const registration = await workerRegistration();
     const data = {
-      kind: "local",
+      kind: content.click ? "push" : "local",
       id: content.id,
       channelKey: content.channelKey,
       payload: content.payload ?? {},
+      click: content.click,
     };
     await registration.showNotification(content.title, {
       body: content.body,
-      icon: "/icons/icon_192.png",
+      icon: appIcon,
+      badge: appIcon,
       data,
+      ...(content.tag && { tag: content.tag }),
     });
     const shown: ReceivedNotification = {
       id: content.id,
@@ -134,6 +141,8 @@ export class BrowserNotifications implements LocalNotifications {
     });
   }
 }
+
+const appIcon = "/icons/icon_192.png";
 
 export const pavuneChannel: NotificationChannel = {
   channelGroupKey: "pavune_basic_channel_group",

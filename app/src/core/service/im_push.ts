@@ -14,6 +14,8 @@ export interface PushSession {
 }
 
 const privatePrefix = "c2c_";
+// A browser shows no notification well without a title; the service worker uses the same one.
+const noticeTitle = "Pavune";
 
 /** The `conversationID` of `ext`, and whether it names a one-to-one chat. */
 export function pushKind(ext: string | null): {
@@ -43,30 +45,26 @@ export async function onRecvPushMessage(session: PushSession, message: PushMessa
   MyLog.debug(`onRecvPushMessage：${ext}`);
   const { isPrivate, conversationID } = pushKind(ext);
   MyLog.debug(`消息类型: ${isPrivate ? "私聊" : "其他"}, conversationID: ${conversationID}`);
-  const onChat = Nav.currentRoute === Routes.chat;
-
   if (!session.isAppInBackground) {
     if (!isPrivate) await StorageService.to.incrementNotificationCount();
-    else if (onChat) {
+    else if (Nav.currentRoute === Routes.chat) {
       const userId = conversationID?.slice(privatePrefix.length) ?? null;
       MyLog.debug(`isChattingWithUser: ${session.isChattingWithUser(userId)}`);
     }
     return;
   }
-  if (!isPrivate) {
-    await StorageService.to.incrementNotificationCount();
-    if (!message.shown) await post(Date.now(), "", `${title} ${desc}`);
-  } else if (onChat && !message.shown) {
-    await post(Date.now(), String(title), String(desc));
-  }
-}
-
-async function post(id: number, title: string, body: string): Promise<void> {
+  if (!isPrivate) await StorageService.to.incrementNotificationCount();
+  // Shown once: by the service worker when the push came that way, else here. A private
+  // message is shown on any screen, as nothing else would show it.
+  if (message.shown) return;
+  const click = { ext: ext ?? "", userID: message.userID, groupID: message.groupID };
   await localNotifications.createNotification({
-    id,
+    id: Date.now(),
     channelKey: pavuneChannel.channelKey,
-    title,
-    body,
+    title: isPrivate ? String(title) : noticeTitle,
+    body: isPrivate ? String(desc) : `${title} ${desc}`,
+    tag: message.id,
+    click,
   });
 }
 

@@ -17,7 +17,7 @@ import { Get } from "./get.ts";
 import { ConversationListController } from "./im/conversation_list_controller.ts";
 import { ImClient, type ImClientOptions } from "./im/im_client.ts";
 import { onNotificationClicked, onRecvPushMessage } from "./im_push.ts";
-import { pushClient } from "./push_client.ts";
+import { pushClient, readPush } from "./push_client.ts";
 import { UserService } from "./user_service.ts";
 
 export type ImCallbackType = "info" | "apiError" | "uiError";
@@ -273,7 +273,7 @@ export class IMService {
     });
     this._relayPushListener?.();
     this._relayPushListener = this.core.addListener({
-      onPush: (push) => pushClient.deliver({ ...push, shown: false }),
+      onPush: (push) => pushClient.deliver(readPush(push, false)),
     });
   }
 

@@ -6,10 +6,15 @@ import { browserWebPush, type WebPushPlatform, type WorkerMessage } from "../pla
 
 /** A push as the listener sees it. */
 export interface PushMessage {
+  /** Null only for a push of an older service: such a push is never taken for another. */
+  id: string | null;
   title: string | null;
   desc: string | null;
   /** A JSON object in text form; its `conversationID` tells a private message. */
   ext: string | null;
+  /** Set on a private message: whom a tap opens the chat with. */
+  userID: string | null;
+  groupID: string | null;
   /** True when the service worker has already shown it, the page being hidden. */
   shown: boolean;
 }
@@ -45,11 +50,23 @@ function readClick(value: unknown): PushClick | null {
   };
 }
 
-function readPush(value: unknown, shown: boolean): PushMessage {
+/** A push from the service worker or the relay, read field by field. */
+export function readPush(value: unknown, shown: boolean): PushMessage {
   const push =
     typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
-  return { title: text(push.title), desc: text(push.desc), ext: text(push.ext), shown };
+  return {
+    id: text(push.id),
+    title: text(push.title),
+    desc: text(push.desc),
+    ext: text(push.ext),
+    userID: text(push.userID),
+    groupID: text(push.groupID),
+    shown,
+  };
 }
+
+// Enough to recognise the second copy of a push that came both ways.
+const rememberedIds = 200;
 
 /**
  * Our push service's client: Web Push in this browser, the subscription kept by our service,
@@ -61,6 +78,7 @@ export class PushClient {
   private _listener: PushListener | null = null;
   /** Pushes that came before anyone listened: right after sign-in, say. */
   private readonly _unheard: PushMessage[] = [];
+  private readonly _seenIds: string[] = [];
   private _started = false;
 
   constructor(private readonly _platform: WebPushPlatform = browserWebPush) {}
@@ -108,6 +126,11 @@ export class PushClient {
 
   /** A push that reached the running app: from the service worker or the IM connection. */
   deliver(message: PushMessage): void {
+    if (message.id !== null) {
+      if (this._seenIds.includes(message.id)) return;
+      this._seenIds.push(message.id);
+      if (this._seenIds.length > rememberedIds) this._seenIds.shift();
+    }
     if (this._listener) this._listener.onRecvPushMessage(message);
     else this._unheard.push(message);
   }

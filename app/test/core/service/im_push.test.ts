@@ -37,9 +37,12 @@ afterEach(() => posted.mockReset());
 
 const ext = (conversationID: string) => JSON.stringify({ conversationID });
 const push = (ext: string | null, shown = false) => ({
+  id: "push-1",
   title: "本",
   desc: "点赞了你的贴文",
   ext,
+  userID: null,
+  groupID: null,
   shown,
 });
 
@@ -50,8 +53,8 @@ describe("a push received while the app runs", () => {
     ["a push without ext", false, null, 1, []],
     ["a push whose ext is not an object", false, "[1]", 1, []],
     ["a push whose ext is not JSON", false, "{", 1, []],
-    ["a group push in the background", true, ext("group_7"), 1, [["", "本 点赞了你的贴文"]]],
-    ["a private message in the background, not in a chat", true, ext("c2c_42"), 0, []],
+    ["a group push in the background", true, ext("group_7"), 1, [["Pavune", "本 点赞了你的贴文"]]],
+    ["a private message in the background", true, ext("c2c_42"), 0, [["本", "点赞了你的贴文"]]],
   ])("%s", async (_name, background, pushExt, count, notifications) => {
     await onRecvPushMessage(session(background), push(pushExt));
     expect(StorageService.to.notificationCount).toBe(count);
@@ -60,16 +63,18 @@ describe("a push received while the app runs", () => {
     for (const [n] of posted.mock.calls) expect(n.channelKey).toBe("pavune_channel");
   });
 
-  test("a private message in the background during a chat is posted as title and description", async () => {
-    void Nav.toNamed(Routes.chat, { arguments: { userID: "9" } });
-    await onRecvPushMessage(session(true), push(ext("c2c_42")));
-    expect(posted.mock.calls.map(([n]) => [n.title, n.body])).toEqual([["本", "点赞了你的贴文"]]);
-  });
-
   test("a push the service worker has shown is counted and not shown again", async () => {
     await onRecvPushMessage(session(true), push(ext("group_7"), true));
     expect(StorageService.to.notificationCount).toBe(1);
     expect(posted).not.toHaveBeenCalled();
+  });
+
+  test("what is shown in the background carries the push's id and the tap of the push", async () => {
+    await onRecvPushMessage(session(true), { ...push(ext("c2c_42")), userID: "42" });
+    expect(posted.mock.calls[0]?.[0]).toMatchObject({
+      tag: "push-1",
+      click: { ext: ext("c2c_42"), userID: "42", groupID: null },
+    });
   });
 });
 

@@ -83,7 +83,12 @@ test("a tap that opened the app waits for the click callback; later taps go stra
   ]);
 });
 
-test("pushes from the service worker reach the current listener, also those from before it listened", () => {
+function must<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error("nothing there");
+  return value;
+}
+
+test("pushes reach the current listener, also those from before it listened, and each once", () => {
   const platform = new DrivenPlatform(subscription);
   const client = new PushClient(platform);
   client.start();
@@ -91,14 +96,23 @@ test("pushes from the service worker reach the current listener, also those from
   const second: PushMessage[] = [];
   platform.send({
     type: "pavune-push",
-    payload: { title: "本", desc: "关注了你", ext: '{"conversationID":null}' },
+    payload: { id: "p1", title: "本", desc: "关注了你", ext: '{"conversationID":null}' },
     shown: true,
   });
   client.addPushListener({ onRecvPushMessage: (message) => first.push(message) });
   client.addPushListener({ onRecvPushMessage: (message) => second.push(message) });
   platform.send({ type: "pavune-push", payload: "not an object", shown: false });
+  client.deliver({ ...must(first[0]), shown: false });
+  const empty = { id: null, title: null, desc: null, ext: null, userID: null, groupID: null };
   expect(first).toEqual([
-    { title: "本", desc: "关注了你", ext: '{"conversationID":null}', shown: true },
+    {
+      ...empty,
+      id: "p1",
+      title: "本",
+      desc: "关注了你",
+      ext: '{"conversationID":null}',
+      shown: true,
+    },
   ]);
-  expect(second).toEqual([{ title: null, desc: null, ext: null, shown: false }]);
+  expect(second).toEqual([{ ...empty, shown: false }]);
 });
