@@ -4,6 +4,7 @@ import { freshAccount, signIn } from "./support/post_actions.ts";
 import {
   appWindows,
   deliverPush,
+  hidePage,
   serviceWorkerOf,
   shownNotifications,
   tapFirstNotification,
@@ -48,4 +49,52 @@ test("a notice push counts on the bell while the app is open; with the app close
   await reopened.getByRole("button", { name: "返回上一页" }).click();
   await reopened.getByRole("tab", { name: "消息" }).click();
   await expect(reopened.getByRole("button", { name: "通知", exact: true })).toBeVisible();
+});
+
+test("a message to a hidden page raises a notification whose tap opens the chat; with the chat open it raises nothing", async ({
+  browser,
+  baseURL,
+}, info) => {
+  const origin = new URL(baseURL ?? "").origin;
+  const phoneOf = async (n: number, name: string) => {
+    const context = await browser.newContext();
+    await context.grantPermissions(["notifications"], { origin });
+    const page = await context.newPage();
+    const account = await freshAccount(page, info, n);
+    expect((await account.api.post("user/update", { name })).code).toBe(0);
+    const id = ((await account.api.get("im/generateUserSig")).data as { user_id: number }).user_id;
+    await signIn(page, account);
+    return { ...account, page, id, name };
+  };
+  const ann = await phoneOf(4, "安然");
+  const ben = await phoneOf(5, "本杰");
+  expect((await ben.api.get("user/addFollow", { user_id: ann.id })).code).toBe(0);
+  const worker = await serviceWorkerOf(ann.page);
+
+  await ben.page.getByRole("tab", { name: "消息" }).click();
+  await ben.page.getByRole("button", { name: "开启新私信" }).click();
+  await ben.page.getByRole("dialog").getByRole("button", { name: /安然/ }).click();
+  const say = async (text: string) => {
+    await ben.page.getByRole("textbox", { name: "消息" }).fill(text);
+    await ben.page.getByRole("button", { name: "发送", exact: true }).click();
+  };
+
+  await ann.page.getByRole("tab", { name: "消息" }).click();
+  await say("你好");
+  await expect(ann.page.getByTestId("conversation-row")).toContainText("你好");
+  expect(await shownNotifications(worker)).toEqual([]);
+
+  await hidePage(ann.page);
+  await say("在吗");
+  await expect
+    .poll(() => shownNotifications(worker))
+    .toEqual([{ title: "本杰", body: "在吗", icon: `${origin}/icons/icon_192.png` }]);
+
+  await hidePage(ann.page, false);
+  await tapFirstNotification(worker);
+  const chat = ann.page.getByTestId("chat-messages");
+  await expect(chat.getByText("在吗")).toBeVisible();
+  await say("第三条");
+  await expect(chat.getByText("第三条")).toBeVisible();
+  expect(await shownNotifications(worker)).toEqual([]);
 });

@@ -58,6 +58,7 @@ export function tapFirstNotification(worker: Worker) {
     const scope = self as unknown as WorkerScope;
     const [notification] = await scope.registration.getNotifications();
     if (!notification) throw new Error("no notification shown");
+    notification.close();
     await scope.onNotificationClick(notification, "");
   });
 }
@@ -70,4 +71,18 @@ export function appWindows(worker: Worker) {
     };
     return (await scope.clients.matchAll({ type: "window", includeUncontrolled: true })).length;
   });
+}
+
+/**
+ * Makes the app believe its page went to the background, as a phone does when another app comes
+ * up; headless Chromium keeps every page visible, so the page's own state is set.
+ */
+export function hidePage(page: Page, hidden = true) {
+  return page.evaluate((hide) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (hide ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
 }
