@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { expectMainShell } from "./support/app_actions.ts";
+import { openChatWith, signedInPerson } from "./support/people.ts";
 import { freshAccount, signIn } from "./support/post_actions.ts";
 import {
   appWindows,
@@ -56,28 +57,12 @@ test("a message to a hidden page raises a notification whose tap opens the chat;
   baseURL,
 }, info) => {
   const origin = new URL(baseURL ?? "").origin;
-  const phoneOf = async (n: number, name: string) => {
-    const context = await browser.newContext();
-    await context.grantPermissions(["notifications"], { origin });
-    const page = await context.newPage();
-    const account = await freshAccount(page, info, n);
-    expect((await account.api.post("user/update", { name })).code).toBe(0);
-    const id = ((await account.api.get("im/generateUserSig")).data as { user_id: number }).user_id;
-    await signIn(page, account);
-    return { ...account, page, id, name };
-  };
-  const ann = await phoneOf(4, "安然");
-  const ben = await phoneOf(5, "本杰");
+  const ann = await signedInPerson(browser, info, 4, "安然", origin);
+  const ben = await signedInPerson(browser, info, 5, "本杰", origin);
   expect((await ben.api.get("user/addFollow", { user_id: ann.id })).code).toBe(0);
   const worker = await serviceWorkerOf(ann.page);
 
-  await ben.page.getByRole("tab", { name: "消息" }).click();
-  await ben.page.getByRole("button", { name: "开启新私信" }).click();
-  await ben.page.getByRole("dialog").getByRole("button", { name: /安然/ }).click();
-  const say = async (text: string) => {
-    await ben.page.getByRole("textbox", { name: "消息" }).fill(text);
-    await ben.page.getByRole("button", { name: "发送", exact: true }).click();
-  };
+  const say = await openChatWith(ben, ann);
 
   await ann.page.getByRole("tab", { name: "消息" }).click();
   await say("你好");
