@@ -1,5 +1,6 @@
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Page } from "@playwright/test";
 import { expectMainShell, toast } from "./support/app_actions.ts";
+import { test } from "./support/journey.ts";
 import { demoPassword } from "./support/phones.ts";
 import {
   type Account,
@@ -71,7 +72,8 @@ test("two people chat: text and picture, unread badges, read receipt, a live ans
   await a.page.getByRole("textbox", { name: "消息" }).fill("你好，白石");
   await a.page.getByRole("button", { name: "发送", exact: true }).click();
   const chooser = a.page.waitForEvent("filechooser");
-  await a.page.getByRole("button", { name: "发送图片" }).click();
+  await a.page.getByRole("button", { name: "更多" }).click();
+  await a.page.getByRole("button", { name: "相册" }).click();
   await (await chooser).setFiles(png("hello.png", [200, 80, 80]));
   await expect(rows(a.page)).toHaveCount(2);
   await expect(a.page.getByRole("img", { name: "图片消息" })).toBeVisible();

@@ -122,6 +122,49 @@ export interface CountersTable {
   value: number;
 }
 
+/** A count that starts over once `expires_at` has passed: tries, sends and bytes per window. */
+export interface AbuseCountersTable {
+  key: string;
+  count: number;
+  expires_at: number;
+}
+
+/** Files people uploaded, kept until something refers to them or they are swept away. */
+export interface UploadsTable {
+  name: string;
+  user_id: number;
+  bytes: number;
+  created_at: number;
+}
+
+/** What search reads of a post or a person: the text as it is matched, one field a line. */
+export interface SearchDocsTable {
+  kind: number;
+  ref_id: number;
+  body: string;
+}
+
+/** The inverted index: every single character and pair of characters of a document's body. */
+export interface SearchTermsTable {
+  kind: number;
+  term: string;
+  ref_id: number;
+}
+
+/** A person's searched words; the highest id is the latest. */
+export interface SearchWordsTable {
+  id: Generated<number>;
+  user_id: number;
+  word: string;
+}
+
+/** The people a person opened from search results; the highest id is the latest. */
+export interface SearchUsersTable {
+  id: Generated<number>;
+  user_id: number;
+  target_id: number;
+}
+
 export interface ImConversationsTable {
   low_id: number;
   high_id: number;
@@ -196,6 +239,12 @@ export interface Database {
   reply_likes: ReplyLikesTable;
   notifications: NotificationsTable;
   counters: CountersTable;
+  abuse_counters: AbuseCountersTable;
+  uploads: UploadsTable;
+  search_docs: SearchDocsTable;
+  search_terms: SearchTermsTable;
+  search_words: SearchWordsTable;
+  search_users: SearchUsersTable;
   im_conversations: ImConversationsTable;
   im_messages: ImMessagesTable;
   im_members: ImMembersTable;

@@ -8,6 +8,8 @@ import { messages } from "./messages.ts";
 import { changePostCount } from "./post_counts.ts";
 import { picturesToColumn, requireOwnMedia, requirePictureCount } from "./post_media.ts";
 import { rankScore } from "./rank_score.ts";
+import { indexPost, removeDocument, SearchKind } from "./search_index.ts";
+import { isBlank, requireWellFormed } from "./texts.ts";
 
 /** What a person publishes; media are paths of files uploaded here. */
 export interface PostDraft {
@@ -22,7 +24,8 @@ const maxContentLength = 2000;
 const repeatWindowMs = 10_000;
 
 async function requireValidDraft(files: FileStore, draft: PostDraft): Promise<void> {
-  const hasText = draft.content.trim() !== "";
+  requireWellFormed(draft.content);
+  const hasText = !isBlank(draft.content);
   if (!hasText && !draft.pictures.length && !draft.video)
     throw new DomainError(messages.topicEmpty);
   if (draft.pictures.length && draft.video) throw new DomainError(messages.topicMixedMedia);
@@ -93,7 +96,10 @@ async function insertPost(
     )
     .returning("id")
     .executeTakeFirst();
-  if (row) await changeLivePosts(tx, 1);
+  if (row) {
+    await changeLivePosts(tx, 1);
+    await indexPost(tx.db, { id: row.id, content: draft.content });
+  }
   return row?.id;
 }
 
@@ -191,6 +197,7 @@ export async function deletePost(
       .execute();
     await tx.kept.posts.forget([postId]);
     await changeLivePosts(tx, -1);
+    await removeDocument(tx.db, SearchKind.post, postId);
     if (post.quoted_id !== null) await changePostCount(tx, post.quoted_id, "copy_num", -1);
   });
 }
