@@ -141,6 +141,8 @@ export const assetManifest: AssetManifest = {
     icon("post_share", 20, outline("share", black_8B8CA8)),
     icon("post_more", 20, outline("dots", black_8B8CA8)),
     icon("publish_icon", 56, own("publish_icon.svg")),
+    icon("ic_notify_follow", 20, outline("user-plus", blue_9988FF)),
+    icon("ic_notify_like", 20, filled("heart", red_EA4899)),
     icon("search_icon", 24, outline("search", white)),
     icon("search_user_del", 16, filled("circle-x", black_8B8CA8)),
     icon("search_fold", 24, outline("chevrons-up", black_8B8CA8)),

@@ -23,6 +23,8 @@ import { MainPage } from "./features/main/main_page.tsx";
 import { ChatLogic } from "./features/message/chat_logic.ts";
 import { ChatPage } from "./features/message/chat_page.tsx";
 import { ChatUserProfilePage } from "./features/message/chat_user_profile_page.tsx";
+import { NotifyLogic } from "./features/message/notify/notify_logic.ts";
+import { NotifyPage } from "./features/message/notify/notify_page.tsx";
 import { EditProfileLogic } from "./features/mine/edit_profile/edit_profile_logic.ts";
 import { EditProfilePage } from "./features/mine/edit_profile/edit_profile_page.tsx";
 import { FansLogic } from "./features/mine/fans/fans_logic.ts";
@@ -105,6 +107,7 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
     [Routes.search]: { page: () => <SearchPage />, binding: () => new SearchLogic() },
     [Routes.fansPage]: { page: () => <FansPage />, binding: () => new FansLogic() },
     [Routes.followsPage]: { page: () => <FollowsPage />, binding: () => new FollowsLogic() },
+    [Routes.listMsgPage]: { page: () => <NotifyPage />, binding: () => new NotifyLogic() },
     [Routes.settingsPage]: { page: () => <SettingsPage /> },
     [Routes.aboutPage]: { page: () => <AboutPage /> },
     [Routes.accountSecurityPage]: { page: () => <AccountSecurityPage /> },

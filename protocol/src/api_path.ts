@@ -82,4 +82,9 @@ export const ApiPath = {
     genTopic: `${prefix}/recommend/genTopic`,
     get3TopTopics: `${prefix}/topic/get3TopTopics`,
   },
+  /** Ours: the browser's Web Push subscription of the signed-in device. */
+  push: {
+    subscribe: `${prefix}/push/subscribe`,
+    unsubscribe: `${prefix}/push/unsubscribe`,
+  },
 } as const;

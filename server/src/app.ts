@@ -1,4 +1,5 @@
 import { mkdir } from "node:fs/promises";
+import type { Agent } from "node:https";
 import { join } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
@@ -23,8 +24,13 @@ import { installSecurityHeaders } from "./http/security_headers.ts";
 import type { Services } from "./http/services.ts";
 import { limitBodyTime, serverTimeouts } from "./http/slow_clients.ts";
 import { pubSubFanOut } from "./im/fan_out.ts";
-import { kickedFrame, registerImRelay } from "./im/relay.ts";
+import { type ImRelay, kickedFrame, registerImRelay } from "./im/relay.ts";
 import { loadSigSecret } from "./im/user_sig.ts";
+import { messagePusher } from "./push/message_pushes.ts";
+import { noticePusher } from "./push/notice_pushes.ts";
+import { pushDelivery } from "./push/push_delivery.ts";
+import { createWebPushSender } from "./push/push_sender.ts";
+import { loadVapidKeys } from "./push/vapid_keys.ts";
 import { contentRoutes } from "./routes/content.ts";
 import { fileRoutes } from "./routes/files.ts";
 import { followListRoutes } from "./routes/follow_lists.ts";
@@ -32,6 +38,7 @@ import { imRoutes } from "./routes/im.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { logoutRoutes } from "./routes/logout.ts";
 import { placeholderRoutes } from "./routes/placeholders.ts";
+import { pushRoutes } from "./routes/push.ts";
 import { pwdRoutes } from "./routes/pwd.ts";
 import { registerRoutes } from "./routes/register.ts";
 import { safetyRoutes } from "./routes/safety.ts";
@@ -60,6 +67,8 @@ export interface AppDeps {
   clock?: Clock;
   /** Where log lines go; standard output by default. */
   logStream?: { write(line: string): void };
+  /** How push services are reached; tests hand in one that trusts their own endpoint. */
+  pushAgent?: Agent;
 }
 
 // Belt and braces: the request serializer logs no headers, but a secret must never slip through.
@@ -115,6 +124,22 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
   }
+  // Set after seeding: the demo notices are history, nobody is pushed about them.
+  const vapidKeys = await loadVapidKeys(config);
+  const webPush = createWebPushSender({
+    ctx,
+    keys: vapidKeys,
+    subject: config.vapidSubject,
+    log: app.log,
+    agent: deps.pushAgent,
+  });
+  // the relay is made below; pushes only start once requests come in
+  let relay: ImRelay | undefined;
+  const pushToUser = pushDelivery(() => {
+    if (!relay) throw new Error("the IM relay is not running yet");
+    return relay;
+  }, webPush);
+  ctx.onNotice = noticePusher(ctx, pushToUser, app.log);
 
   limitBodyTime(app, config);
   await installSecurityHeaders(app, config);
@@ -133,7 +158,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   installErrorHandler(app);
   const sigSecret = await loadSigSecret(config.imSigSecret, config.dataDir);
-  const im = await registerImRelay(app, { ctx, config, fanOut, sigSecret });
+  const im = await registerImRelay(app, {
+    ctx,
+    config,
+    fanOut,
+    sigSecret,
+    onMessageStored: messagePusher(ctx, pushToUser, app.log),
+  });
+  relay = im;
 
   // Files nobody used within a day of their upload are removed, at start and every hour.
   const sweep = () =>
@@ -155,6 +187,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
     im,
+    vapidPublicKey: vapidKeys.publicKey,
+    pushToUser,
   };
   for (const routes of [
     loginRoutes,
@@ -173,6 +207,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     searchRoutes,
     imRoutes,
     safetyRoutes,
+    pushRoutes,
   ]) {
     await app.register(routes, services);
   }

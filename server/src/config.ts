@@ -53,6 +53,13 @@ export interface Config {
   baseApiUrl: string;
   imAppId: string;
   pushAppKey: string;
+  /** VAPID key pair (base64url); both empty means one is generated into the data folder. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** The contact the push services are given with each push (a mailto: or https: URL). */
+  vapidSubject: string;
+  /** Host names (and their subdomains) that browsers' push endpoints may live on. */
+  pushEndpointHosts: string[];
   /** The maker's website; empty means the service's own address. */
   siteUrl: string;
   recruitingEmail: string;
@@ -73,6 +80,14 @@ export const defaultDemoPassword = "pavune2026";
 
 const defaultAppDist = fileURLToPath(new URL("../../app/dist", import.meta.url));
 const megabyte = 1024 * 1024;
+// The push services of the common browsers; the service posts to nothing else.
+const defaultPushEndpointHosts = [
+  "fcm.googleapis.com",
+  "android.googleapis.com",
+  "updates.push.services.mozilla.com",
+  "push.apple.com",
+  "notify.windows.com",
+].join(",");
 
 function databaseUrl(value: string | undefined): string | undefined {
   const url = value?.trim();
@@ -173,6 +188,16 @@ export function loadConfig(env: Env = process.env): Config {
     baseApiUrl: text("BASE_API_URL", ""),
     imAppId: text("IM_APP_ID", "pavune-local"),
     pushAppKey: text("PUSH_APP_KEY", "pavune-local"),
+    vapidPublicKey: text("VAPID_PUBLIC_KEY", ""),
+    vapidPrivateKey: text("VAPID_PRIVATE_KEY", ""),
+    vapidSubject: text(
+      "VAPID_SUBJECT",
+      `mailto:${text("CONTACT_EMAIL_SUPPORT", "support@pavune.example")}`,
+    ),
+    pushEndpointHosts: text("PUSH_ENDPOINT_HOSTS", defaultPushEndpointHosts)
+      .split(",")
+      .map((host) => host.trim().toLowerCase())
+      .filter(Boolean),
     siteUrl: text("SITE_URL", ""),
     recruitingEmail: text("CONTACT_EMAIL_RECRUITING", "join@pavune.example"),
     supportEmail: text("CONTACT_EMAIL_SUPPORT", "support@pavune.example"),

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
+import type { Agent } from "node:https";
 import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -22,6 +23,8 @@ export interface TestServiceOptions {
   postgresServer?: string | null;
   /** Receives every log line; without it only errors reach standard output. */
   logStream?: { write(line: string): void };
+  /** How push services are reached. */
+  pushAgent?: Agent;
 }
 
 export interface TestService {
@@ -97,6 +100,7 @@ async function serve(
     sms,
     clock: opts.clock,
     logStream: opts.logStream,
+    pushAgent: opts.pushAgent,
   });
   await app.listen({ host: config.host, port: 0 });
   const { port } = app.server.address() as AddressInfo;

@@ -6,6 +6,7 @@ import { abuseLimitsMigration } from "./migration_0004_abuse_limits.ts";
 import { appPressureMigration } from "./migration_0005_app_pressure.ts";
 import { searchMigration } from "./migration_0006_search.ts";
 import { imMigration } from "./migration_0008_im.ts";
+import { pushMigration } from "./migration_0009_push.ts";
 
 // Migrations live in code so the service needs no files beside itself; names sort in order.
 const migrations: Record<string, Migration> = {
@@ -89,6 +90,7 @@ const migrations: Record<string, Migration> = {
   "0006_search": searchMigration,
   "0005_app_pressure": appPressureMigration,
   "0008_im": imMigration,
+  "0009_push": pushMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

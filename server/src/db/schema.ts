@@ -217,6 +217,16 @@ export interface ReportsTable {
   created_at: number;
 }
 
+/** A browser's Web Push subscription, kept for the session it was made in. */
+export interface PushSubscriptionsTable {
+  endpoint: string;
+  user_id: number;
+  session_hash: string;
+  p256dh: string;
+  auth: string;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -241,4 +251,5 @@ export interface Database {
   im_profiles: ImProfilesTable;
   blocks: BlocksTable;
   reports: ReportsTable;
+  push_subscriptions: PushSubscriptionsTable;
 }

@@ -40,6 +40,7 @@ export const messages = {
   replyTooLong: "回复内容过长",
   /** Shown in place of a quoted post that its author deleted. */
   quotedTopicGone: "原贴文已删除",
+  pushEndpointRefused: "不支持该推送服务",
   rateLimited: "操作太频繁，请稍后再试",
   codeDailyCapReached: "今天获取验证码的次数已达上限，请明天再试",
   uploadQuotaReached: "今天上传的文件已达上限，请明天再试",

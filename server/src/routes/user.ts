@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { DomainError } from "../domain/domain_error.ts";
 import { addFollow, removeFollow } from "../domain/follows.ts";
 import { messages } from "../domain/messages.ts";
+import { listNotices } from "../domain/notice_list.ts";
 import {
   getUserHome,
   getUserInfo,
@@ -12,7 +13,7 @@ import {
   updateProfile,
 } from "../domain/profiles.ts";
 import { ok } from "../http/envelope.ts";
-import { baseUrlOf, toStoredUrl, withPublicPictures } from "../http/public_urls.ts";
+import { baseUrlOf, toPublicUrl, toStoredUrl, withPublicPictures } from "../http/public_urls.ts";
 import { idQuery } from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
 
@@ -81,6 +82,24 @@ export const userRoutes: FastifyPluginAsync<Services> = async (
       return ok(await userInfoOf(request));
     },
   );
+
+  app.get(ApiPath.user.listUserMsg, { onRequest: requireSession }, async (request) => {
+    const base = baseUrlOf(request, config);
+    const notices = await listNotices(ctx, request.userId);
+    return ok(
+      notices.map((notice) => {
+        const pic = notice.content?.pic;
+        return {
+          ...notice,
+          avatar: toPublicUrl(base, notice.avatar),
+          content: notice.content && {
+            ...notice.content,
+            ...(pic && { pic: toPublicUrl(base, pic) }),
+          },
+        };
+      }),
+    );
+  });
 
   for (const [path, follow] of [
     [ApiPath.user.addFollow, addFollow],
