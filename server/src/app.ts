@@ -3,6 +3,8 @@ import { join } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
+import { MatchAnalysis } from "./analysis/match_analysis.ts";
+import { chatProvider } from "./analysis/provider.ts";
 import type { Config } from "./config.ts";
 import { databaseFile, openDatabase } from "./db/database.ts";
 import { createCaches } from "./domain/caches.ts";
@@ -20,6 +22,7 @@ import { loginRoutes } from "./routes/login.ts";
 import { logoutRoutes } from "./routes/logout.ts";
 import { placeholderRoutes } from "./routes/placeholders.ts";
 import { pwdRoutes } from "./routes/pwd.ts";
+import { recommendRoutes } from "./routes/recommend.ts";
 import { registerRoutes } from "./routes/register.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { smsRoutes } from "./routes/sms.ts";
@@ -89,6 +92,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     lists: new FrozenLists(ctx.clock),
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
+    analysis: new MatchAnalysis(ctx, config, app.log, chatProvider(config)),
   };
   for (const routes of [
     loginRoutes,
@@ -104,6 +108,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     topicReplyRoutes,
     topicLikeRoutes,
     topicListRoutes,
+    recommendRoutes,
   ]) {
     await app.register(routes, services);
   }

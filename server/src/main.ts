@@ -1,8 +1,11 @@
+import { warmSegmenter } from "./analysis/segmenter.ts";
 import { buildApp } from "./app.ts";
 import { loadConfig } from "./config.ts";
 
 const config = loadConfig();
 const app = await buildApp({ config });
+// Before the first person asks for an analysis, not while they wait for it.
+warmSegmenter();
 await app.listen({ host: config.host, port: config.port });
 
 const address = app.server.address();

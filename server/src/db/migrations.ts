@@ -1,6 +1,7 @@
 import type { Kysely, Migration, MigrationProvider } from "kysely";
 import { postsMigration } from "./migration_0002_posts.ts";
 import { countersMigration } from "./migration_0003_counters.ts";
+import { matchMigration } from "./migration_0007_match.ts";
 
 // Migrations live in code so the service needs no files beside itself; names sort in order.
 const migrations: Record<string, Migration> = {
@@ -80,6 +81,7 @@ const migrations: Record<string, Migration> = {
   },
   "0002_posts": postsMigration,
   "0003_counters": countersMigration,
+  "0007_match": matchMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -122,6 +122,20 @@ export interface CountersTable {
   value: number;
 }
 
+export type AnalysisKind = "score" | "tag" | "topic" | "commonality" | "difference";
+
+/** The last analysis of a pair, kept a short while so asking again costs nothing. */
+export interface MatchAnalysesTable {
+  viewer_id: number;
+  target_id: number;
+  kind: AnalysisKind;
+  /** What the analysis was made of: a changed profile or post makes it stale. */
+  facts_key: string;
+  /** JSON of the result. */
+  content: string;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -134,4 +148,5 @@ export interface Database {
   reply_likes: ReplyLikesTable;
   notifications: NotificationsTable;
   counters: CountersTable;
+  match_analyses: MatchAnalysesTable;
 }

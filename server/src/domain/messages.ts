@@ -16,6 +16,7 @@ export const messages = {
   resetTokenInvalid: "重置信息已失效，请重新验证手机号",
   userNotFound: "用户不存在",
   cannotFollowSelf: "不能关注自己",
+  cannotAnalyseSelf: "不能和自己做匹配分析",
   sexInvalid: "性别选择不正确",
   birthInvalid: "生日格式不正确",
   profileTooLong: "资料内容过长",

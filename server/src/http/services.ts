@@ -1,4 +1,5 @@
 import type { onRequestAsyncHookHandler } from "fastify";
+import type { MatchAnalysis } from "../analysis/match_analysis.ts";
 import type { Config } from "../config.ts";
 import type { DomainContext } from "../domain/context.ts";
 import type { FrozenLists } from "../domain/frozen_lists.ts";
@@ -16,4 +17,5 @@ export interface Services {
   lists: FrozenLists;
   requireSession: onRequestAsyncHookHandler;
   limits: RateLimits;
+  analysis: MatchAnalysis;
 }
