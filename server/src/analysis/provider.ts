@@ -39,12 +39,20 @@ function factsOf(pair: PairFacts) {
 
 /** The lines of a server-sent event stream. */
 async function* linesOf(body: ReadableStream<Uint8Array>): AsyncGenerator<string> {
+  const decoder = new TextDecoder();
+  const reader = body.getReader();
   let rest = "";
-  for await (const text of body.pipeThrough(new TextDecoderStream())) {
-    rest += text;
-    const lines = rest.split("\n");
-    rest = lines.pop() ?? "";
-    yield* lines;
+  try {
+    while (true) {
+      const { done, value } = await reader.read();
+      rest += done ? decoder.decode() : decoder.decode(value, { stream: true });
+      const lines = rest.split("\n");
+      rest = lines.pop() ?? "";
+      yield* lines;
+      if (done) break;
+    }
+  } finally {
+    reader.releaseLock();
   }
   if (rest !== "") yield rest;
 }
