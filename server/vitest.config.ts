@@ -1,5 +1,11 @@
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
-  test: { name: "server", include: ["test/**/*.test.ts"], environment: "node", testTimeout: 20000 },
+  test: {
+    name: "server",
+    include: ["test/**/*.test.ts"],
+    environment: "node",
+    testTimeout: 20000,
+    hookTimeout: 20000,
+  },
 });

@@ -3,7 +3,7 @@
 // Fastify route beside it. Not a benchmark itself, and not to be imported.
 import { ApiPath } from "@pavune/protocol";
 import Fastify from "fastify";
-import { databaseFile, openDatabase } from "../../server/src/db/database.ts";
+import { openDatabase } from "../../server/src/db/database.ts";
 import { startTestService } from "../../server/src/testing.ts";
 import { barePath, type FeedServers } from "./feed_servers_info.ts";
 import { fillPosts } from "./fill_posts.ts";
@@ -12,7 +12,7 @@ const postCount = Number(process.env.BENCH_POSTS ?? 100_000);
 const demoPeople = 13;
 
 const service = await startTestService();
-const db = await openDatabase(databaseFile(service.dataDir));
+const db = await openDatabase(service.database);
 await fillPosts(db, postCount, Date.now());
 const { posts } = await db
   .selectFrom("posts")

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { MatchAnalysis } from "./analysis/match_analysis.ts";
 import { chatProvider } from "./analysis/provider.ts";
 import type { Config } from "./config.ts";
-import { databaseFile, openDatabase } from "./db/database.ts";
+import { databaseLocation, openDatabase } from "./db/database.ts";
 import { createCaches } from "./domain/caches.ts";
 import type { Clock, DomainContext } from "./domain/context.ts";
 import { FrozenLists } from "./domain/frozen_lists.ts";
@@ -34,6 +34,7 @@ import { topicPostRoutes } from "./routes/topic_posts.ts";
 import { topicReplyRoutes } from "./routes/topic_replies.ts";
 import { userRoutes } from "./routes/user.ts";
 import { seedDemoData } from "./seed/seed_demo_data.ts";
+import { openSharedStore } from "./shared/shared_store.ts";
 import { logSmsGateway } from "./sms/log_sms_gateway.ts";
 import type { SmsGateway } from "./sms/sms_gateway.ts";
 
@@ -62,17 +63,29 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   const filesDir = join(config.dataDir, "files");
   await mkdir(filesDir, { recursive: true });
-  const db = await openDatabase(databaseFile(config.dataDir));
+  const db = await openDatabase(databaseLocation(config), { poolSize: config.databasePoolSize });
   app.addHook("onClose", () => db.destroy());
 
-  const ctx: DomainContext = { db, clock: deps.clock ?? Date.now, kept: createCaches() };
+  const clock = deps.clock ?? Date.now;
+  const shared = openSharedStore({
+    redisUrl: config.redisUrl,
+    prefix: config.redisPrefix,
+    clock,
+    onError: (error) => app.log.error({ err: error }, "shared store"),
+  });
+  app.addHook("onClose", () => shared.close());
+
+  const ctx: DomainContext = { db, clock, kept: createCaches(shared) };
   const files = diskFileStore(filesDir);
   if (deps.seed ?? true) {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
   }
 
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(shared.redis && { redis: shared.redis, nameSpace: `${shared.prefix}limit:` }),
+  });
   await app.register(fastifyMultipart, {
     limits: {
       // One byte over the larger limit, so the store sees an oversized file as too large.
@@ -89,7 +102,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     config,
     sms: deps.sms ?? logSmsGateway,
     files,
-    lists: new FrozenLists(ctx.clock),
+    lists: new FrozenLists(shared.lists),
+    shared,
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
     analysis: new MatchAnalysis(ctx, config, app.log, chatProvider(config)),

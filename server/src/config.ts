@@ -1,11 +1,20 @@
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { isPostgresUrl } from "./db/dialect.ts";
 
 export interface Config {
   host: string;
   port: number;
-  /** Where the database and uploaded files live. */
+  /** Where the SQLite database and uploaded files live. */
   dataDir: string;
+  /** A postgres:// address puts the data in PostgreSQL; unset keeps the SQLite file in `dataDir`. */
+  databaseUrl: string | undefined;
+  /** Connections each instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** A redis:// address shares caches, lists, counters and messages between instances. */
+  redisUrl: string | undefined;
+  /** Starts every Redis key and channel of this service, so several can share one Redis. */
+  redisPrefix: string;
   /** The built app served at "/"; the service runs API-only without it. */
   appDist: string;
   /** Scheme and host the outside world uses; without it URLs follow the request's Host. */
@@ -43,6 +52,22 @@ type Env = Record<string, string | undefined>;
 const defaultAppDist = fileURLToPath(new URL("../../app/dist", import.meta.url));
 const megabyte = 1024 * 1024;
 
+function databaseUrl(value: string | undefined): string | undefined {
+  const url = value?.trim();
+  if (!url) return undefined;
+  // The address may hold a password, so the message names only what is wrong with it.
+  if (!isPostgresUrl(url)) throw new Error("DATABASE_URL must start with postgres://");
+  return url;
+}
+
+function redisUrl(value: string | undefined): string | undefined {
+  const url = value?.trim();
+  if (!url) return undefined;
+  if (!/^rediss?:\/\//.test(url))
+    throw new Error("REDIS_URL must start with redis:// or rediss://");
+  return url;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const text = (name: string, fallback: string): string => {
     const value = env[name]?.trim();
@@ -60,6 +85,10 @@ export function loadConfig(env: Env = process.env): Config {
     host: text("HOST", "127.0.0.1"),
     port: count("PORT", 19001),
     dataDir: resolve(process.cwd(), text("DATA_DIR", "data")),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePoolSize: count("DATABASE_POOL_SIZE", 10),
+    redisUrl: redisUrl(env.REDIS_URL),
+    redisPrefix: text("REDIS_PREFIX", "pavune:"),
     appDist: resolve(process.cwd(), text("APP_DIST", defaultAppDist)),
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, "") : undefined,
     logLevel: text("LOG_LEVEL", "info"),

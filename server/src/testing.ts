@@ -1,9 +1,12 @@
+import { randomUUID } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "./app.ts";
 import { type Config, loadConfig } from "./config.ts";
+import { databaseLocation } from "./db/database.ts";
+import { createPostgresDatabase } from "./db/dialect.ts";
 import type { Clock } from "./domain/context.ts";
 import { RecordingSmsGateway } from "./sms/recording_sms_gateway.ts";
 
@@ -18,19 +21,44 @@ export interface TestServiceOptions {
 
 export interface TestService {
   url: string;
-  /** The service's own data folder: its database file is `databaseFile(dataDir)`. */
+  /** The service's own data folder (uploads, and the SQLite file when that is the database). */
   dataDir: string;
+  /** Its database as `openDatabase` takes it: a SQLite file or a PostgreSQL address. */
+  database: string;
   /** The last code sent to the phone by SMS. */
   lastSmsCode(phone: string): string | undefined;
   close(): Promise<void>;
 }
 
-/** A real service on a free port of 127.0.0.1 with its own temporary data folder, removed on close. */
+let databasesMade = 0;
+
+/**
+ * A fresh PostgreSQL database on the server `TEST_DATABASE_URL` names, when it names one; the
+ * service suite runs once on SQLite and once this way.
+ */
+async function freshPostgresDatabase() {
+  const serverUrl = process.env.TEST_DATABASE_URL?.trim();
+  if (!serverUrl) return undefined;
+  databasesMade += 1;
+  const name = `pavune_test_${process.pid}_${databasesMade}_${Date.now().toString(36)}`;
+  return createPostgresDatabase(serverUrl, name);
+}
+
+/**
+ * A real service on a free port of 127.0.0.1 with its own temporary data folder and empty
+ * database, both removed on close.
+ */
 export async function startTestService(opts: TestServiceOptions = {}): Promise<TestService> {
   const dataDir = await mkdtemp(join(tmpdir(), "pavune-test-"));
+  const postgres = await freshPostgresDatabase();
   const config: Config = {
     ...loadConfig({}),
     dataDir,
+    databaseUrl: postgres?.url,
+    databasePoolSize: 4,
+    // Shared with every other test service of the run, so each keeps to keys of its own.
+    redisUrl: process.env.TEST_REDIS_URL?.trim() || undefined,
+    redisPrefix: `pavune-test:${randomUUID()}:`,
     logLevel: opts.logStream ? "info" : "error",
     ...opts.config,
     host: "127.0.0.1",
@@ -50,9 +78,11 @@ export async function startTestService(opts: TestServiceOptions = {}): Promise<T
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir,
+    database: databaseLocation(config),
     lastSmsCode: (phone) => sms.lastCode(phone),
     async close() {
       await app.close();
+      await postgres?.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,8 +1,9 @@
 import { ApiPath } from "@pavune/protocol";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { dialectOf } from "../src/db/dialect.ts";
 import { startTestService, type TestService } from "../src/testing.ts";
 import { get, signIn } from "./helpers.ts";
-import { allPages, topicClient } from "./topic_client.ts";
+import { allPages, topicClient, withDatabase } from "./topic_client.ts";
 
 let service: TestService;
 
@@ -10,6 +11,11 @@ beforeAll(async () => {
   service = await startTestService({ config: { demoPassword: "Demo2026" } });
 });
 afterAll(() => service.close());
+
+it("keeps its data in the database this run asks for", async () => {
+  const expected = process.env.TEST_DATABASE_URL ? "postgres" : "sqlite";
+  expect(await withDatabase(service, async (db) => dialectOf(db))).toBe(expected);
+});
 
 it("seeds complete people with pictures, one sign-in each, and follows both ways", async () => {
   const people = [];

@@ -1,5 +1,5 @@
 import { ApiPath } from "@pavune/protocol";
-import { type Db, databaseFile, openDatabase } from "../src/db/database.ts";
+import { type Db, openDatabase } from "../src/db/database.ts";
 import type { TestService } from "../src/testing.ts";
 import { get, post, signIn, upload } from "./helpers.ts";
 
@@ -58,9 +58,9 @@ export async function allPages(client: TopicClient, path: TopicPath, extra: obje
   }
 }
 
-/** The service's own database file, opened beside it for what no endpoint shows yet. */
+/** The service's own database, opened beside it for what no endpoint shows yet. */
 export async function withDatabase<T>(service: TestService, read: (db: Db) => Promise<T>) {
-  const db = await openDatabase(databaseFile(service.dataDir));
+  const db = await openDatabase(service.database);
   try {
     return await read(db);
   } finally {

@@ -33,6 +33,9 @@ export async function startService(options: {
       HOST: "127.0.0.1",
       PORT: String(options.port),
       DATA_DIR: options.dataDir,
+      // The journeys run on a fresh SQLite file, whatever database this shell points at.
+      DATABASE_URL: "",
+      REDIS_URL: "",
     },
     stdio: ["ignore", options.log ? "pipe" : "ignore", options.log ? "pipe" : "ignore"],
   });

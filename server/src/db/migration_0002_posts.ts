@@ -1,4 +1,5 @@
 import { type Kysely, type Migration, sql } from "kysely";
+import { autoIncrementId } from "./dialect.ts";
 
 const live = sql.ref("deleted_at");
 
@@ -6,7 +7,7 @@ export const postsMigration: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable("posts")
-      .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+      .addColumn("id", "integer", autoIncrementId(db))
       .addColumn("user_id", "integer", (c) =>
         c.notNull().references("users.id").onDelete("cascade"),
       )
@@ -51,7 +52,7 @@ export const postsMigration: Migration = {
 
     await db.schema
       .createTable("replies")
-      .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+      .addColumn("id", "integer", autoIncrementId(db))
       .addColumn("post_id", "integer", (c) =>
         c.notNull().references("posts.id").onDelete("cascade"),
       )
@@ -97,7 +98,7 @@ export const postsMigration: Migration = {
 
     await db.schema
       .createTable("notifications")
-      .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+      .addColumn("id", "integer", autoIncrementId(db))
       .addColumn("recipient_id", "integer", (c) =>
         c.notNull().references("users.id").onDelete("cascade"),
       )

@@ -1,4 +1,5 @@
 import type { Kysely, Migration, MigrationProvider } from "kysely";
+import { autoIncrementId } from "./dialect.ts";
 import { postsMigration } from "./migration_0002_posts.ts";
 import { countersMigration } from "./migration_0003_counters.ts";
 import { matchMigration } from "./migration_0007_match.ts";
@@ -9,7 +10,7 @@ const migrations: Record<string, Migration> = {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable("users")
-        .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+        .addColumn("id", "integer", autoIncrementId(db))
         .addColumn("phone", "text", (c) => c.notNull().unique())
         .addColumn("account_name", "text", (c) => c.notNull())
         .addColumn("account_key", "text", (c) => c.notNull().unique())

@@ -1,23 +1,29 @@
-import { KeptRecords } from "./kept_records.ts";
+import type { KeptRecords } from "../shared/kept_records.ts";
+import type { SharedStore } from "../shared/shared_store.ts";
 import type { PostRecord } from "./topic_records.ts";
 import type { UserSummary } from "./user_summaries.ts";
 
-// Kept in this process because one process owns the database: every write goes through the
-// domain code here, which forgets what it changes. A second instance would write behind these
-// copies, so it would need the forgets passed to every instance (or a shared cache) first.
+/** A session as the access check needs it. */
+export interface KeptSession {
+  user_id: number;
+  expires_at: number;
+}
+
+// Every write goes through the domain code, which forgets what it changes; with several
+// instances the copies live in the shared store, so a forget through one holds for all.
 export interface Caches {
-  /** Token hash to user id. */
-  sessions: KeptRecords<string, number>;
+  /** Sessions by token hash. */
+  sessions: KeptRecords<string, KeptSession>;
   /** Posts by id, as every reader sees them. */
   posts: KeptRecords<number, PostRecord>;
   /** Authors' summaries by user id. */
   authors: KeptRecords<number, UserSummary>;
 }
 
-export function createCaches(): Caches {
+export function createCaches(store: SharedStore): Caches {
   return {
-    sessions: new KeptRecords(10_000, 10_000),
-    posts: new KeptRecords(60_000, 20_000),
-    authors: new KeptRecords(60_000, 10_000),
+    sessions: store.keptRecords("sessions", 10_000, 10_000),
+    posts: store.keptRecords("posts", 60_000, 20_000),
+    authors: store.keptRecords("authors", 60_000, 10_000),
   };
 }

@@ -6,15 +6,15 @@ import { type Paged, type PageRequest, pagedOf } from "./paging.ts";
 import { postTally } from "./posts.ts";
 import { loadTopics, type TopicWithQuote } from "./topic_records.ts";
 
-async function pageTopics(
+async function pageTopics<C>(
   ctx: DomainContext,
   lists: FrozenLists,
   viewerId: number,
   key: string,
   page: PageRequest,
-  open: () => Promise<ListSource>,
+  source: ListSource<C>,
 ): Promise<Paged<TopicWithQuote>> {
-  const { ids, total } = await lists.page(`${viewerId}/${key}`, page, open);
+  const { ids, total } = await lists.page(`${viewerId}/${key}`, page, source);
   return pagedOf(await loadTopics(ctx, viewerId, ids), total, page.pageSize);
 }
 
@@ -35,67 +35,76 @@ const livePosts = (ctx: DomainContext, bound: number): PostQuery =>
  * Every live post by rank. Ranks move while a reader pages, so each chunk is the best-ranked
  * posts not yet listed: a post that climbs after it was passed over still comes, just later.
  */
-async function rankedSource(ctx: DomainContext): Promise<ListSource> {
-  const { lastId: bound, live: total } = await postTally(ctx);
-  return {
-    total,
-    async next(count, listed) {
-      const limit = listed.size + count;
-      // Written out: every first page runs it, and building it cost as much as running it.
-      const { rows } = await sql<{ id: number }>`select id from posts
-        where deleted_at is null and id <= ${bound}
-        order by rank_score desc, id desc limit ${limit}`.execute(ctx.db);
-      const fresh = rows.map((row) => row.id).filter((id) => !listed.has(id));
-      const done = rows.length < limit;
-      return { ids: done ? fresh : fresh.slice(0, count), done };
-    },
-  };
-}
+const rankedSource = (ctx: DomainContext): ListSource<{ bound: number }> => ({
+  async open() {
+    const { lastId: bound, live: total } = await postTally(ctx);
+    return { total, cursor: { bound } };
+  },
+  async next(cursor, count, listed) {
+    const limit = listed.size + count;
+    // Written out: every first page runs it, and building it cost as much as running it.
+    const { rows } = await sql<{ id: number }>`select id from posts
+      where deleted_at is null and id <= ${cursor.bound}
+      order by rank_score desc, id desc limit ${limit}`.execute(ctx.db);
+    const fresh = rows.map((row) => row.id).filter((id) => !listed.has(id));
+    const done = rows.length < limit;
+    return { ids: done ? fresh : fresh.slice(0, count), done, cursor };
+  },
+});
 
 /** Live posts that pass `restrict`, newest first. */
-async function newestSource(
+const newestSource = (
   ctx: DomainContext,
   restrict: (query: PostQuery) => PostQuery,
-): Promise<ListSource> {
-  const { lastId: bound } = await postTally(ctx);
-  const posts = () => restrict(livePosts(ctx, bound));
-  const total = await countOf(posts());
-  let before = bound + 1;
-  return {
-    total,
-    async next(count) {
-      const rows = await posts()
-        .select("id")
-        .where("id", "<", before)
-        .orderBy("id", "desc")
-        .limit(count)
-        .execute();
-      before = rows.at(-1)?.id ?? before;
-      return { ids: rows.map((row) => row.id), done: rows.length < count };
-    },
-  };
+): ListSource<{ bound: number; before: number }> => ({
+  async open() {
+    const { lastId: bound } = await postTally(ctx);
+    const total = await countOf(restrict(livePosts(ctx, bound)));
+    return { total, cursor: { bound, before: bound + 1 } };
+  },
+  async next(cursor, count) {
+    const rows = await restrict(livePosts(ctx, cursor.bound))
+      .select("id")
+      .where("id", "<", cursor.before)
+      .orderBy("id", "desc")
+      .limit(count)
+      .execute();
+    return {
+      ids: rows.map((row) => row.id),
+      done: rows.length < count,
+      cursor: { ...cursor, before: rows.at(-1)?.id ?? cursor.before },
+    };
+  },
+});
+
+interface LikedCursor {
+  bound: number;
+  /** The last like listed: when, and of which post. */
+  after: { at: number; postId: number } | null;
 }
 
 /** Live posts that `userId` likes, last liked first. */
-async function likedSource(ctx: DomainContext, userId: number): Promise<ListSource> {
-  const bound = ctx.clock();
-  const likes = () =>
+const likedSource = (ctx: DomainContext, userId: number): ListSource<LikedCursor> => {
+  const likes = (bound: number) =>
     ctx.db
       .selectFrom("post_likes as l")
       .innerJoin("posts as p", "p.id", "l.post_id")
       .where("l.user_id", "=", userId)
       .where("l.created_at", "<=", bound)
       .where("p.deleted_at", "is", null);
-  const { n } = await likes()
-    .select((eb) => eb.fn.countAll<number>().as("n"))
-    .executeTakeFirstOrThrow();
-  let after: { at: number; postId: number } | undefined;
   return {
-    total: Number(n),
-    async next(count) {
-      const rows = await likes()
+    async open() {
+      const bound = ctx.clock();
+      const { n } = await likes(bound)
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .executeTakeFirstOrThrow();
+      return { total: Number(n), cursor: { bound, after: null } };
+    },
+    async next(cursor, count) {
+      const { after } = cursor;
+      const rows = await likes(cursor.bound)
         .select(["l.post_id", "l.created_at"])
-        .$if(after !== undefined, (query) => {
+        .$if(after !== null, (query) => {
           const { at, postId } = after ?? { at: 0, postId: 0 };
           return query.where((eb) =>
             eb.or([
@@ -109,11 +118,14 @@ async function likedSource(ctx: DomainContext, userId: number): Promise<ListSour
         .limit(count)
         .execute();
       const last = rows.at(-1);
-      if (last) after = { at: last.created_at, postId: last.post_id };
-      return { ids: rows.map((row) => row.post_id), done: rows.length < count };
+      return {
+        ids: rows.map((row) => row.post_id),
+        done: rows.length < count,
+        cursor: last ? { ...cursor, after: { at: last.created_at, postId: last.post_id } } : cursor,
+      };
     },
   };
-}
+};
 
 export function pageRecommendTopics(
   ctx: DomainContext,
@@ -121,7 +133,7 @@ export function pageRecommendTopics(
   viewerId: number,
   page: PageRequest,
 ): Promise<Paged<TopicWithQuote>> {
-  return pageTopics(ctx, lists, viewerId, "recommend", page, () => rankedSource(ctx));
+  return pageTopics(ctx, lists, viewerId, "recommend", page, rankedSource(ctx));
 }
 
 export function pageFollowTopics(
@@ -130,7 +142,12 @@ export function pageFollowTopics(
   viewerId: number,
   page: PageRequest,
 ): Promise<Paged<TopicWithQuote>> {
-  return pageTopics(ctx, lists, viewerId, "follow", page, () =>
+  return pageTopics(
+    ctx,
+    lists,
+    viewerId,
+    "follow",
+    page,
     newestSource(ctx, (query) =>
       query.where("user_id", "in", (eb) =>
         eb.selectFrom("follows").select("followee_id").where("follower_id", "=", viewerId),
@@ -146,7 +163,12 @@ export function pageUserTopics(
   userId: number,
   page: PageRequest,
 ): Promise<Paged<TopicWithQuote>> {
-  return pageTopics(ctx, lists, viewerId, `posts/${userId}`, page, () =>
+  return pageTopics(
+    ctx,
+    lists,
+    viewerId,
+    `posts/${userId}`,
+    page,
     newestSource(ctx, (query) => query.where("user_id", "=", userId)),
   );
 }
@@ -158,7 +180,7 @@ export function pageUserLikeTopics(
   userId: number,
   page: PageRequest,
 ): Promise<Paged<TopicWithQuote>> {
-  return pageTopics(ctx, lists, viewerId, `likes/${userId}`, page, () => likedSource(ctx, userId));
+  return pageTopics(ctx, lists, viewerId, `likes/${userId}`, page, likedSource(ctx, userId));
 }
 
 /** Quotes of the viewer's posts, newest first. */
@@ -168,7 +190,12 @@ export function pageCopyTopics(
   viewerId: number,
   page: PageRequest,
 ): Promise<Paged<TopicWithQuote>> {
-  return pageTopics(ctx, lists, viewerId, "quotes", page, () =>
+  return pageTopics(
+    ctx,
+    lists,
+    viewerId,
+    "quotes",
+    page,
     newestSource(ctx, (query) =>
       query.where("quoted_id", "in", (eb) =>
         eb.selectFrom("posts as mine").select("mine.id").where("mine.user_id", "=", viewerId),

@@ -1,34 +1,25 @@
-import type { Clock } from "./context.ts";
+import type { ListStore, SavedList } from "../shared/list_store.ts";
 import type { PageRequest } from "./paging.ts";
 
-export interface ListChunk {
+export interface ListChunk<C> {
   ids: number[];
   /** Nothing comes after these. */
   done: boolean;
+  cursor: C;
 }
 
-/** One reader's pass through a list, opened at its first page; it keeps its own place. */
-export interface ListSource {
-  total: number;
-  /** The next ids in order; `listed` are those handed out so far. */
-  next(count: number, listed: ReadonlySet<number>): Promise<ListChunk>;
+/**
+ * Where a kind of list takes its items from, in order. The cursor says how far a pass has come;
+ * it is plain data, kept between pages (possibly by another instance).
+ */
+export interface ListSource<C> {
+  open(): Promise<{ total: number; cursor: C }>;
+  /** The next ids after `cursor`; `listed` are those handed out so far. */
+  next(cursor: C, count: number, listed: ReadonlySet<number>): Promise<ListChunk<C>>;
 }
 
-interface FrozenList {
-  source: ListSource;
-  ids: number[];
-  listed: Set<number>;
-  done: boolean;
-  usedAt: number;
-  /** Fills run one after another, so two pages asked at once cannot both take the same chunk. */
-  filling: Promise<void>;
-}
-
-// Bounds on memory: readers kept, how deep one can page (3,000 posts is 300 pages of a phone
-// feed), and how long an unused pass is kept.
-const maxLists = 2000;
+// How deep one can page (3,000 posts is 300 pages of a phone feed).
 const maxDepth = 3000;
-const idleMs = 30 * 60 * 1000;
 // Read ahead, so that paging on mostly reuses what the first page found.
 const minChunk = 100;
 
@@ -36,61 +27,63 @@ const minChunk = 100;
  * Paged lists that hold still while a reader pages through them: the first page fixes which
  * items exist and in what order they come; later pages continue that order, so nothing shows
  * twice and nothing is skipped when items arrive or move meanwhile. Page 1 starts over.
- * Kept in memory, a few numbers per reader; a list unused for a while is dropped, and a
- * later page then starts a fresh pass. Lists end after `maxDepth` posts, and say so in their total.
+ * A pass unused for a while is dropped by the store, and a later page then starts a fresh
+ * pass. Lists end after `maxDepth` posts, and say so in their total.
  */
 export class FrozenLists {
-  private readonly lists = new Map<string, FrozenList>();
+  /** Pages of one pass asked here at once run one after another, so none takes another's chunk. */
+  private readonly busy = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly clock: Clock) {}
+  constructor(private readonly store: ListStore) {}
 
-  async page(
+  page<C>(
     key: string,
     request: PageRequest,
-    open: () => Promise<ListSource>,
+    source: ListSource<C>,
   ): Promise<{ ids: number[]; total: number }> {
-    const existing = request.pageNum === 1 ? undefined : this.lists.get(key);
-    const list = existing ?? {
-      source: await open(),
-      ids: [],
-      listed: new Set<number>(),
-      done: false,
-      usedAt: 0,
-      filling: Promise.resolve(),
+    const before = this.busy.get(key) ?? Promise.resolve();
+    const turn = before.catch(() => undefined).then(() => this.pageNow(key, request, source));
+    this.busy.set(key, turn);
+    // A failed page fails its own request only; the next one tries again from the saved place.
+    const done = () => {
+      if (this.busy.get(key) === turn) this.busy.delete(key);
     };
-    this.keep(key, list);
-    const total = Math.min(list.source.total, maxDepth);
-    const end = Math.min(request.pageNum * request.pageSize, maxDepth);
-    const start = (request.pageNum - 1) * request.pageSize;
-    if (start >= end) return { ids: [], total };
-    const filled = list.filling.then(() => fill(list, end));
-    // A failed fill fails its own request only; the next one tries again from the same place.
-    list.filling = filled.catch(() => undefined);
-    await filled;
-    return { ids: list.ids.slice(start, end), total };
+    turn.then(done, done);
+    return turn;
   }
 
-  private keep(key: string, list: FrozenList): void {
-    const now = this.clock();
-    list.usedAt = now;
-    this.lists.delete(key);
-    this.lists.set(key, list);
-    // Oldest use first: drop from the front while over the limits.
-    for (const [oldKey, old] of this.lists) {
-      if (this.lists.size <= maxLists && now - old.usedAt <= idleMs) break;
-      this.lists.delete(oldKey);
-    }
+  private async pageNow<C>(
+    key: string,
+    request: PageRequest,
+    source: ListSource<C>,
+  ): Promise<{ ids: number[]; total: number }> {
+    const saved = request.pageNum === 1 ? undefined : await this.store.get(key);
+    const list: SavedList = saved ?? { ...(await source.open()), ids: [], done: false };
+    const total = Math.min(list.total, maxDepth);
+    const end = Math.min(request.pageNum * request.pageSize, maxDepth);
+    const start = (request.pageNum - 1) * request.pageSize;
+    const filled = start < end ? await fill(list, end, source) : list;
+    if (filled !== saved) await this.store.set(key, filled);
+    return { ids: filled.ids.slice(start, end), total };
   }
 }
 
-async function fill(list: FrozenList, end: number): Promise<void> {
-  while (!list.done && list.ids.length < end) {
-    const chunk = await list.source.next(Math.max(minChunk, end - list.ids.length), list.listed);
+async function fill<C>(list: SavedList, end: number, source: ListSource<C>): Promise<SavedList> {
+  if (list.done || list.ids.length >= end) return list;
+  const ids = [...list.ids];
+  const listed = new Set(ids);
+  // The cursor was made by this source, for this key.
+  let cursor = list.cursor as C;
+  let done = false;
+  while (!done && ids.length < end) {
+    const chunk = await source.next(cursor, Math.max(minChunk, end - ids.length), listed);
     for (const id of chunk.ids) {
-      if (list.listed.has(id)) continue;
-      list.listed.add(id);
-      list.ids.push(id);
+      if (listed.has(id)) continue;
+      listed.add(id);
+      ids.push(id);
     }
-    list.done = chunk.done;
+    cursor = chunk.cursor;
+    done = chunk.done;
   }
+  return { total: list.total, cursor, ids, done };
 }

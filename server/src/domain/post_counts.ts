@@ -21,5 +21,5 @@ export async function changePostCount(
     .set({ rank_score: rankScore(post) })
     .where("id", "=", postId)
     .execute();
-  tx.kept.posts.forget(postId);
+  await tx.kept.posts.forget([postId]);
 }

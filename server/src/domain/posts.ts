@@ -59,7 +59,7 @@ async function changeLivePosts(tx: DomainContext, by: 1 | -1): Promise<void> {
 export async function postTally(ctx: DomainContext): Promise<{ lastId: number; live: number }> {
   // Written out: every first page of a list runs it, and building it cost as much as running it.
   const { rows } = await sql<{ lastId: number | null; live: number }>`select
-    (select max(id) from posts) as lastId,
+    (select max(id) from posts) as "lastId",
     (select value from counters where name = 'live_posts') as live`.execute(ctx.db);
   const row = rows[0];
   return { lastId: row?.lastId ?? 0, live: Number(row?.live ?? 0) };
@@ -154,7 +154,7 @@ export async function deletePost(
       .set({ deleted_at: tx.clock() })
       .where("id", "=", postId)
       .execute();
-    tx.kept.posts.forget(postId);
+    await tx.kept.posts.forget([postId]);
     await changeLivePosts(tx, -1);
     if (post.quoted_id !== null) await changePostCount(tx, post.quoted_id, "copy_num", -1);
   });

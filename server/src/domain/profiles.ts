@@ -141,5 +141,5 @@ export async function updateProfile(
     .set({ ...next, complete: isProfileComplete(next) ? 1 : 0 })
     .where("id", "=", userId)
     .execute();
-  ctx.kept.authors.forget(userId);
+  await ctx.kept.authors.forget([userId]);
 }

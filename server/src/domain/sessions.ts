@@ -24,28 +24,30 @@ export async function sessionUserId(
   token: string,
 ): Promise<number | undefined> {
   const tokenHash = sha256Hex(token);
-  const now = ctx.clock();
-  const known = ctx.kept.sessions.get(tokenHash, now);
-  if (known !== undefined) return known;
-  const mark = ctx.kept.sessions.mark();
-  const row = await ctx.db
-    .selectFrom("sessions")
-    .select(["user_id", "expires_at"])
-    .where("token_hash", "=", tokenHash)
-    .where("expires_at", ">", now)
-    .executeTakeFirst();
-  if (row) ctx.kept.sessions.remember(tokenHash, row.user_id, mark, now, row.expires_at);
-  return row?.user_id;
+  const kept = await ctx.kept.sessions.lookUp([tokenHash], async (missing) => {
+    const rows = await ctx.db
+      .selectFrom("sessions")
+      .select(["token_hash", "user_id", "expires_at"])
+      .where("token_hash", "in", missing)
+      .execute();
+    return new Map(rows.map(({ token_hash, ...session }) => [token_hash, session]));
+  });
+  const session = kept.get(tokenHash);
+  return session && session.expires_at > ctx.clock() ? session.user_id : undefined;
 }
 
 export async function endAllSessions(ctx: DomainContext, userId: number): Promise<void> {
-  await ctx.db.deleteFrom("sessions").where("user_id", "=", userId).execute();
-  ctx.kept.sessions.forgetWhere((owner) => owner === userId);
+  const ended = await ctx.db
+    .deleteFrom("sessions")
+    .where("user_id", "=", userId)
+    .returning("token_hash")
+    .execute();
+  await ctx.kept.sessions.forget(ended.map((row) => row.token_hash));
 }
 
 /** Ends the one session of this token; the person's other devices stay signed in. */
 export async function endSession(ctx: DomainContext, token: string): Promise<void> {
   const tokenHash = sha256Hex(token);
   await ctx.db.deleteFrom("sessions").where("token_hash", "=", tokenHash).execute();
-  ctx.kept.sessions.forget(tokenHash);
+  await ctx.kept.sessions.forget([tokenHash]);
 }

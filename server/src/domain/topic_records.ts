@@ -105,23 +105,20 @@ export async function loadTopics(
   ids: readonly number[],
 ): Promise<TopicWithQuote[]> {
   if (!ids.length) return [];
-  const now = ctx.clock();
-  const posts = await ctx.kept.posts.lookUp(new Set(ids), now, (missing) =>
-    readPosts(ctx, missing),
-  );
+  const posts = await ctx.kept.posts.lookUp(ids, (missing) => readPosts(ctx, missing));
   const live = ids.flatMap((id) => {
     const post = posts.get(id);
     return post && post.deleted_at === null ? [post] : [];
   });
   const quotes = await ctx.kept.posts.lookUp(
     new Set(live.flatMap((post) => (post.quoted_id === null ? [] : [post.quoted_id]))),
-    now,
     (missing) => readPosts(ctx, missing),
   );
   const shown = [...live, ...quotes.values()];
   const [authors, liked] = await Promise.all([
-    ctx.kept.authors.lookUp(new Set(shown.map((post) => post.author_id)), now, (missing) =>
-      loadUserSummaries(ctx, missing),
+    ctx.kept.authors.lookUp(
+      shown.map((post) => post.author_id),
+      (missing) => loadUserSummaries(ctx, missing),
     ),
     likedAmong(
       ctx,

@@ -10,16 +10,28 @@ export interface RateLimits {
 
 type PhoneOf = (request: FastifyRequest) => unknown;
 
-/** Each guard counts a request against its caller's address and against the phone it names. */
+/**
+ * Each guard counts a request against its caller's address and against the phone it names.
+ * Every counter has a name of its own: in a shared store the limiters share one key space.
+ */
 export function createRateLimits(app: FastifyInstance, config: Config): RateLimits {
   const timeWindow = config.rateLimitWindowMs;
-  const guard = (perIp: number, perPhone: number, phoneOf: PhoneOf): preHandlerAsyncHookHandler => {
+  const guard = (
+    name: string,
+    perIp: number,
+    perPhone: number,
+    phoneOf: PhoneOf,
+  ): preHandlerAsyncHookHandler => {
     const limiters = [
-      app.createRateLimit({ max: perIp, timeWindow }),
+      app.createRateLimit({
+        max: perIp,
+        timeWindow,
+        keyGenerator: (request) => `${name}:ip:${request.ip}`,
+      }),
       app.createRateLimit({
         max: perPhone,
         timeWindow,
-        keyGenerator: (request) => String(phoneOf(request) ?? ""),
+        keyGenerator: (request) => `${name}:phone:${String(phoneOf(request) ?? "")}`,
       }),
     ];
     return async (request, reply) => {
@@ -36,10 +48,10 @@ export function createRateLimits(app: FastifyInstance, config: Config): RateLimi
   };
 
   return {
-    codeSends: guard(config.codeSendsPerIp, config.codeSendsPerPhone, (request) => {
+    codeSends: guard("code-sends", config.codeSendsPerIp, config.codeSendsPerPhone, (request) => {
       return (request.query as { phone_no?: unknown }).phone_no;
     }),
-    signIns: guard(config.signInsPerIp, config.signInsPerPhone, (request) => {
+    signIns: guard("sign-ins", config.signInsPerIp, config.signInsPerPhone, (request) => {
       return (request.body as { phone?: unknown }).phone;
     }),
   };

@@ -4,6 +4,7 @@ import type { Config } from "../config.ts";
 import type { DomainContext } from "../domain/context.ts";
 import type { FrozenLists } from "../domain/frozen_lists.ts";
 import type { FileStore } from "../files/file_store.ts";
+import type { SharedStore } from "../shared/shared_store.ts";
 import type { SmsGateway } from "../sms/sms_gateway.ts";
 import type { RateLimits } from "./rate_limits.ts";
 
@@ -15,6 +16,8 @@ export interface Services {
   files: FileStore;
   /** Where readers' passes through paged post lists are kept. */
   lists: FrozenLists;
+  /** What the instances share; its `pubSub` carries messages to all of them. */
+  shared: SharedStore;
   requireSession: onRequestAsyncHookHandler;
   limits: RateLimits;
   analysis: MatchAnalysis;

@@ -1,0 +1,119 @@
+// Lighthouse (mobile defaults) on the login screen and on the signed-in feed, three runs each,
+// beside a plain static page served from this process in the same run. Prints the medians.
+import { mkdtempSync } from "node:fs";
+import { createServer } from "node:http";
+import path from "node:path";
+import lighthouse from "lighthouse";
+import { chromium } from "playwright-core";
+import {
+  chromiumPath,
+  fillDemoSignIn,
+  freePort,
+  phoneViewport,
+  sandboxArgs,
+  startAppService,
+  tapSignIn,
+} from "./support/app_service.ts";
+
+const runs = 3;
+const budget = 95;
+const categories = ["performance", "accessibility", "best-practices", "seo"] as const;
+
+const referencePage = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><meta name="description" content="参照页">
+<title>参照</title></head><body><main><h1>参照页</h1><p>一页纯文字，作为同一次运行的参照。</p></main></body></html>`;
+
+interface Figures {
+  scores: Record<(typeof categories)[number], number>;
+  lcp: number;
+  tbt: number;
+}
+
+async function measure(url: string, port: number, keepStorage: boolean): Promise<Figures> {
+  const result = await lighthouse(url, {
+    port,
+    output: "json",
+    logLevel: "error",
+    onlyCategories: [...categories],
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+  const score = (name: string) => Math.round((lhr.categories[name]?.score ?? 0) * 100);
+  return {
+    scores: Object.fromEntries(categories.map((name) => [name, score(name)])) as Figures["scores"],
+    lcp: lhr.audits["largest-contentful-paint"]?.numericValue ?? Number.NaN,
+    tbt: lhr.audits["total-blocking-time"]?.numericValue ?? Number.NaN,
+  };
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+async function medianOf(url: string, port: number, keepStorage: boolean): Promise<Figures> {
+  const all: Figures[] = [];
+  for (let run = 0; run < runs; run++) all.push(await measure(url, port, keepStorage));
+  return {
+    scores: Object.fromEntries(
+      categories.map((name) => [name, median(all.map((figures) => figures.scores[name]))]),
+    ) as Figures["scores"],
+    lcp: median(all.map((figures) => figures.lcp)),
+    tbt: median(all.map((figures) => figures.tbt)),
+  };
+}
+
+function report(label: string, figures: Figures, checked: boolean): boolean {
+  const held = figures.scores.performance >= budget;
+  const scores = categories.map((name) => `${name} ${figures.scores[name]}`).join(", ");
+  const verdict = checked ? ` (budget ≥ ${budget}: ${held ? "holds" : "MISSED"})` : "";
+  console.log(
+    `${label}: ${scores}; LCP ${figures.lcp.toFixed(0)} ms, TBT ${figures.tbt.toFixed(0)} ms${verdict}`,
+  );
+  return held || !checked;
+}
+
+async function main(): Promise<void> {
+  const service = await startAppService();
+  const reference = createServer((_request, response) => {
+    response.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+    response.end(referencePage);
+  });
+  await new Promise<void>((resolve) => reference.listen(0, "127.0.0.1", resolve));
+  const address = reference.address();
+  const referenceUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
+  const debuggingPort = await freePort();
+  // Lighthouse opens its tabs in the browser's own context, so the sign-in must happen there.
+  const browser = await chromium.launchPersistentContext(
+    mkdtempSync(path.join(service.scratch, "profile-")),
+    {
+      executablePath: chromiumPath(),
+      args: [...sandboxArgs(), `--remote-debugging-port=${debuggingPort}`],
+      env: { ...process.env, TMPDIR: service.scratch },
+      viewport: phoneViewport,
+      locale: "zh-CN",
+    },
+  );
+  let held = true;
+  try {
+    console.log(`Lighthouse ${runs} runs each, medians (mobile defaults)`);
+    report("reference static page", await medianOf(referenceUrl, debuggingPort, false), false);
+    held =
+      report("login screen", await medianOf(`${service.url}/`, debuggingPort, false), true) && held;
+    const page = await browser.newPage();
+    await fillDemoSignIn(page, service.url);
+    await tapSignIn(page);
+    await page.getByRole("region", { name: "推荐" }).locator("article").first().waitFor();
+    await page.close();
+    held =
+      report("signed-in feed", await medianOf(`${service.url}/`, debuggingPort, true), true) &&
+      held;
+  } finally {
+    await browser.close();
+    reference.close();
+    await service.stop();
+  }
+  if (!held) process.exitCode = 1;
+}
+
+await main();

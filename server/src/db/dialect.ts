@@ -1,0 +1,101 @@
+// Everything that differs between the two databases the service runs on: the embedded SQLite
+// file (the default) and PostgreSQL (a postgres:// address). Queries and migrations elsewhere
+// are written once with Kysely's builder; where the two speak differently, the difference is here.
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import SQLite from "better-sqlite3";
+import {
+  type ColumnDefinitionBuilder,
+  type Dialect,
+  type Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+} from "kysely";
+import pg from "pg";
+import { withStatementCache } from "./statement_cache.ts";
+
+export type DialectName = "sqlite" | "postgres";
+
+/** A postgres:// (or postgresql://) address selects PostgreSQL; anything else is a SQLite file. */
+export const isPostgresUrl = (location: string): boolean => /^postgres(ql)?:\/\//.test(location);
+
+export function dialectOf(db: Pick<Kysely<unknown>, "getExecutor">): DialectName {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
+}
+
+const int8Oid = 20;
+
+function postgresDialect(url: string, poolSize: number): Dialect {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    // Times and counts are bigints that fit a JavaScript number; pg hands them over as strings.
+    types: {
+      getTypeParser: ((oid: number, format?: "text" | "binary") =>
+        oid === int8Oid && format !== "binary"
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  return new PostgresDialect({ pool });
+}
+
+function sqliteDialect(file: string): Dialect {
+  mkdirSync(dirname(file), { recursive: true });
+  const sqlite = new SQLite(file);
+  sqlite.pragma("journal_mode = WAL");
+  sqlite.pragma("foreign_keys = ON");
+  sqlite.pragma("busy_timeout = 5000");
+  return new SqliteDialect({ database: withStatementCache(sqlite) });
+}
+
+export interface DialectOptions {
+  /** Connections kept open to PostgreSQL. */
+  poolSize?: number;
+}
+
+export function createDialect(location: string, options: DialectOptions = {}): Dialect {
+  return isPostgresUrl(location)
+    ? postgresDialect(location, options.poolSize ?? 10)
+    : sqliteDialect(location);
+}
+
+/**
+ * An integer primary key the database numbers itself, for `addColumn("id", "integer", …)`.
+ * SQLite's `autoincrement` never hands out a deleted row's id again; PostgreSQL's identity
+ * column never does either.
+ */
+export const autoIncrementId =
+  (db: Kysely<unknown>) =>
+  (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
+    dialectOf(db) === "postgres"
+      ? column.primaryKey().generatedByDefaultAsIdentity()
+      : column.primaryKey().autoIncrement();
+
+/**
+ * Makes an empty database on the PostgreSQL server at `serverUrl` and answers its address,
+ * with the means to remove it again once nothing is connected to it.
+ */
+export async function createPostgresDatabase(
+  serverUrl: string,
+  name: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
+  if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`Not a plain database name: ${name}`);
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: serverUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database ${name}`);
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () => admin(`drop database if exists ${name} with (force)`),
+  };
+}
