@@ -2,9 +2,9 @@ import { mbtiFit, normalMbti } from "../analysis/mbti_fit.ts";
 import { type PairFacts, pairFactsOf } from "../analysis/pair_facts.ts";
 import { loadPersonFacts, type PersonFacts } from "../analysis/person_facts.ts";
 import { matchScore } from "../analysis/score.ts";
+import { type KeptRecords, localKeptRecords } from "../shared/kept_records.ts";
 import type { DomainContext } from "./context.ts";
 import type { FrozenLists, ListSource } from "./frozen_lists.ts";
-import { KeptRecords } from "./kept_records.ts";
 import type { PageRequest } from "./paging.ts";
 import { picturesFromColumn } from "./post_media.ts";
 import { loadUserSummaries, type UserSummary } from "./user_summaries.ts";
@@ -29,20 +29,21 @@ const candidatesLooked = 1000;
 const activityWeight = 2;
 const maxActivity = 10;
 
-// Facts of many people per ranking: a minute old is fresh enough for ordering cards.
+// Facts of many people per ranking: a minute old is fresh enough for ordering cards, and each
+// instance may keep its own.
 const factsKept = new WeakMap<DomainContext["db"], KeptRecords<number, PersonFacts>>();
 
 function keptFacts(ctx: DomainContext): KeptRecords<number, PersonFacts> {
   let kept = factsKept.get(ctx.db);
   if (!kept) {
-    kept = new KeptRecords(60_000, 5000);
+    kept = localKeptRecords<number, PersonFacts>(60_000, 5000, ctx.clock);
     factsKept.set(ctx.db, kept);
   }
   return kept;
 }
 
 async function factsOf(ctx: DomainContext, ids: number[]): Promise<Map<number, PersonFacts>> {
-  return keptFacts(ctx).lookUp(ids, ctx.clock(), async (missing) => {
+  return keptFacts(ctx).lookUp(ids, async (missing) => {
     const found = new Map<number, PersonFacts>();
     for (const id of missing) {
       const facts = await loadPersonFacts(ctx, id);
@@ -65,11 +66,11 @@ async function candidateIds(ctx: DomainContext, viewerId: number): Promise<numbe
 }
 
 /** Most shared first, the active before the quiet; people already followed come last. */
-async function rankedPeople(ctx: DomainContext, viewerId: number): Promise<ListSource> {
+async function rankedPeople(ctx: DomainContext, viewerId: number): Promise<number[]> {
   const ids = await candidateIds(ctx, viewerId);
   const facts = await factsOf(ctx, [viewerId, ...ids]);
   const me = facts.get(viewerId);
-  const ranked = ids
+  return ids
     .flatMap((id) => {
       const them = facts.get(id);
       if (!me || !them) return [];
@@ -80,13 +81,18 @@ async function rankedPeople(ctx: DomainContext, viewerId: number): Promise<ListS
     })
     .sort((a, b) => Number(a.followed) - Number(b.followed) || b.value - a.value || b.id - a.id)
     .map((person) => person.id);
-  return {
-    total: ranked.length,
-    async next() {
-      return { ids: ranked, done: true };
-    },
-  };
 }
+
+/** The whole ranking is made when a pass opens; its order is the pass's cursor. */
+const peopleSource = (ctx: DomainContext, viewerId: number): ListSource<number[]> => ({
+  async open() {
+    const ranked = await rankedPeople(ctx, viewerId);
+    return { total: ranked.length, cursor: ranked };
+  },
+  async next(cursor) {
+    return { ids: cursor, done: true, cursor };
+  },
+});
 
 async function latestPicturePost(
   ctx: DomainContext,
@@ -155,7 +161,7 @@ export async function pageRecommendedPeople(
   page: PageRequest,
   publicPicture: (stored: string) => string,
 ): Promise<MatchCard[]> {
-  const { ids } = await lists.page(`${viewerId}/people`, page, () => rankedPeople(ctx, viewerId));
+  const { ids } = await lists.page(`${viewerId}/people`, page, peopleSource(ctx, viewerId));
   const [facts, users] = await Promise.all([
     factsOf(ctx, [viewerId, ...ids]),
     loadUserSummaries(ctx, ids),

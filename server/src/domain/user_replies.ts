@@ -21,30 +21,35 @@ const liveReplies = (ctx: DomainContext, userId: number, bound: number) =>
     .where("p.deleted_at", "is", null)
     .where("r.id", "<=", bound);
 
-async function newestReplies(ctx: DomainContext, userId: number): Promise<ListSource> {
-  const last = await ctx.db
-    .selectFrom("replies")
-    .select((eb) => eb.fn.max("id").as("id"))
-    .executeTakeFirst();
-  const bound = Number(last?.id ?? 0);
-  const { n } = await liveReplies(ctx, userId, bound)
-    .select((eb) => eb.fn.countAll<number>().as("n"))
-    .executeTakeFirstOrThrow();
-  let before = bound + 1;
-  return {
-    total: Number(n),
-    async next(count) {
-      const rows = await liveReplies(ctx, userId, bound)
-        .select("r.id")
-        .where("r.id", "<", before)
-        .orderBy("r.id", "desc")
-        .limit(count)
-        .execute();
-      before = rows.at(-1)?.id ?? before;
-      return { ids: rows.map((row) => row.id), done: rows.length < count };
-    },
-  };
-}
+const newestReplies = (
+  ctx: DomainContext,
+  userId: number,
+): ListSource<{ bound: number; before: number }> => ({
+  async open() {
+    const last = await ctx.db
+      .selectFrom("replies")
+      .select((eb) => eb.fn.max("id").as("id"))
+      .executeTakeFirst();
+    const bound = Number(last?.id ?? 0);
+    const { n } = await liveReplies(ctx, userId, bound)
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .executeTakeFirstOrThrow();
+    return { total: Number(n), cursor: { bound, before: bound + 1 } };
+  },
+  async next(cursor, count) {
+    const rows = await liveReplies(ctx, userId, cursor.bound)
+      .select("r.id")
+      .where("r.id", "<", cursor.before)
+      .orderBy("r.id", "desc")
+      .limit(count)
+      .execute();
+    return {
+      ids: rows.map((row) => row.id),
+      done: rows.length < count,
+      cursor: { ...cursor, before: rows.at(-1)?.id ?? cursor.before },
+    };
+  },
+});
 
 async function loadUserReplies(
   ctx: DomainContext,
@@ -109,7 +114,9 @@ export async function pageUserReplies(
   userId: number,
   page: PageRequest,
 ): Promise<Paged<UserReplyItem>> {
-  const { ids, total } = await lists.page(`${viewerId}/replies/${userId}`, page, () =>
+  const { ids, total } = await lists.page(
+    `${viewerId}/replies/${userId}`,
+    page,
     newestReplies(ctx, userId),
   );
   return pagedOf(await loadUserReplies(ctx, viewerId, ids), total, page.pageSize);
