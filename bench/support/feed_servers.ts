@@ -3,6 +3,7 @@
 // Fastify route beside it. Not a benchmark itself, and not to be imported.
 import { ApiPath } from "@pavune/protocol";
 import Fastify from "fastify";
+import { warmSegmenter } from "../../server/src/analysis/segmenter.ts";
 import { openDatabase } from "../../server/src/db/database.ts";
 import { startTestService } from "../../server/src/testing.ts";
 import { barePath, type FeedServers } from "./feed_servers_info.ts";
@@ -12,6 +13,8 @@ const postCount = Number(process.env.BENCH_POSTS ?? 100_000);
 const demoPeople = 13;
 
 const service = await startTestService();
+// As the service's start does, so the first analysis does not load the dictionaries.
+warmSegmenter();
 const db = await openDatabase(service.database);
 await fillPosts(db, postCount, Date.now());
 const { posts } = await db
@@ -33,6 +36,7 @@ for (let i = 0; i < demoPeople; i++) {
 
 const bare = Fastify();
 bare.post(barePath, async () => ({ code: 0, message: "ok" }));
+bare.get(barePath, async () => ({ code: 0, message: "ok" }));
 await bare.listen({ host: "127.0.0.1", port: 0 });
 const address = bare.server.address();
 const barePort = typeof address === "object" && address ? address.port : 0;
