@@ -1,10 +1,8 @@
 import type { DomainContext } from "./context.ts";
 import type { FrozenLists, ListSource } from "./frozen_lists.ts";
 import { type Paged, type PageRequest, pagedOf } from "./paging.ts";
-import { picturesFromColumn } from "./post_media.ts";
-import type { ReplyItem } from "./replies.ts";
+import { type ReplyItem, repliesSeenBy, toReplyItems } from "./replies.ts";
 import { loadTopics, type TopicWithQuote } from "./topic_records.ts";
-import { loadUserSummaries, noUser } from "./user_summaries.ts";
 
 /** A reply on a person's profile, with the post it answers. */
 export interface UserReplyItem extends ReplyItem {
@@ -57,52 +55,17 @@ async function loadUserReplies(
   ids: number[],
 ): Promise<UserReplyItem[]> {
   if (!ids.length) return [];
-  const rows = await ctx.db
-    .selectFrom("replies as r")
-    .leftJoin("reply_likes as l", (join) =>
-      join.onRef("l.reply_id", "=", "r.id").on("l.user_id", "=", viewerId),
-    )
-    .select([
-      "r.id",
-      "r.post_id",
-      "r.user_id",
-      "r.content",
-      "r.pictures",
-      "r.like_num",
-      "r.reply_num",
-      "r.created_at",
-      "l.user_id as liked_by",
-    ])
-    .where("r.id", "in", ids)
-    .where("r.deleted_at", "is", null)
-    .execute();
-  const [users, topics] = await Promise.all([
-    loadUserSummaries(
-      ctx,
-      rows.map((row) => row.user_id),
-    ),
+  const rows = await repliesSeenBy(ctx, viewerId).where("r.id", "in", ids).execute();
+  const [items, topics] = await Promise.all([
+    toReplyItems(ctx, rows),
     loadTopics(ctx, viewerId, [...new Set(rows.map((row) => row.post_id))]),
   ]);
-  const byId = new Map(rows.map((row) => [row.id, row]));
+  const postOf = new Map(rows.map((row) => [row.id, row.post_id]));
   const topicOf = new Map(topics.map((topic) => [topic.topic_id, topic]));
   return ids.flatMap((id) => {
-    const row = byId.get(id);
-    const topic = row && topicOf.get(row.post_id);
-    if (!row || !topic) return [];
-    return [
-      {
-        topic_reply_id: row.id,
-        user: users.get(row.user_id) ?? noUser,
-        create_date_time: Number(row.created_at),
-        content: row.content,
-        pic_url: picturesFromColumn(row.pictures),
-        is_like: row.liked_by !== null,
-        like_num: row.like_num,
-        reply_num: row.reply_num,
-        copy_num: 0,
-        topic,
-      },
-    ];
+    const item = items.get(id);
+    const topic = topicOf.get(postOf.get(id) ?? 0);
+    return item && topic ? [{ ...item, topic }] : [];
   });
 }
 

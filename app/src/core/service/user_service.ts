@@ -12,7 +12,7 @@ import { showToast } from "../utils/toast.ts";
 import {
   parseEnvelope,
   reportFailedEnvelope,
-  requestEnvelope,
+  requestRecord,
   transportErrorText,
   Verb,
 } from "./api_call.ts";
@@ -83,21 +83,11 @@ export class UserService {
   }
 
   async getUserHome(): Promise<void> {
-    const resp = await requestEnvelope(() => ApiClient.client.get(ApiPath.user.getUserHome));
-    if (!resp) return;
-    if (!resp.isSuccess) {
-      reportFailedEnvelope(Verb.get, resp);
-      return;
-    }
-    try {
-      const home = UserHomeResp.fromJson(resp.data);
-      runInAction(() => {
-        this.userHome = home;
-      });
-    } catch (error) {
-      MyLog.warn(`home summary not readable: ${String(error)}`);
-      return;
-    }
+    const home = await requestUserHome();
+    if (!home) return;
+    runInAction(() => {
+      this.userHome = home;
+    });
     eventBus.fire(new UserHomeInfoInit());
   }
 
@@ -150,4 +140,14 @@ export class UserService {
 /** What a sign-in screen or the splash shows when the session could not be opened. */
 export function sessionErrorText(error: unknown): string {
   return error instanceof TransportError ? transportErrorText(error) : "登录失败，请稍后重试";
+}
+
+/** A person's home summary; without an id, the signed-in user's. */
+export function requestUserHome(userId?: number): Promise<UserHomeResp | null> {
+  const query = userId === undefined ? {} : { query: { user_id: userId } };
+  return requestRecord(
+    () => ApiClient.client.get(ApiPath.user.getUserHome, query),
+    (data) => UserHomeResp.fromJson(data),
+    "home summary",
+  );
 }

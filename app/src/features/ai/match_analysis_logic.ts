@@ -126,33 +126,27 @@ export class MatchAnalysisLogic extends Controller {
     return { query: { user_id: this.targetId } };
   }
 
+  /** A whole answer's envelope on success; a refusal is told and gives undefined. */
+  private async _wholeEnvelope(path: string, verb: string): Promise<BaseResp | undefined> {
+    const response = await ApiClient.client.get(path, { ...this._query(), options: wholeAnswer });
+    const resp = BaseResp.fromJson(response.data);
+    if (resp.isSuccess) return resp;
+    reportFailedEnvelope(verb, resp);
+    return undefined;
+  }
+
+  // A refusal is no score of 0: the section keeps waiting and the reason is shown.
   genScore(): Promise<void> {
     return this._run("score", "genScore", async () => {
-      const response = await ApiClient.client.get(ApiPath.ai.genScore, {
-        ...this._query(),
-        options: wholeAnswer,
-      });
-      const resp = BaseResp.fromJson(response.data);
-      // A refusal is no score of 0: the section keeps waiting and the reason is shown.
-      if (!resp.isSuccess) {
-        reportFailedEnvelope("获取匹配度失败 ", resp);
-        return;
-      }
-      this._update({ score: typeof resp.data === "number" ? resp.data : 0 });
+      const resp = await this._wholeEnvelope(ApiPath.ai.genScore, "获取匹配度失败 ");
+      if (resp) this._update({ score: typeof resp.data === "number" ? resp.data : 0 });
     });
   }
 
   genTag(): Promise<void> {
     return this._run("tag", "genTag", async () => {
-      const response = await ApiClient.client.get(ApiPath.ai.genTag, {
-        ...this._query(),
-        options: wholeAnswer,
-      });
-      const resp = BaseResp.fromJson(response.data);
-      if (!resp.isSuccess) {
-        reportFailedEnvelope("获取标签失败 ", resp);
-        return;
-      }
+      const resp = await this._wholeEnvelope(ApiPath.ai.genTag, "获取标签失败 ");
+      if (!resp) return;
       if (!Array.isArray(resp.data)) throw new Error("tags are not a list");
       this._update({ tag: resp.data.map((tag) => String(tag)) });
     });

@@ -1,13 +1,11 @@
-import { ApiPath } from "@pavune/protocol";
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
 import { Nav } from "../../core/router/navigator.ts";
-import { reportFailedEnvelope, requestEnvelope, Verb } from "../../core/service/api_call.ts";
 import { Controller } from "../../core/service/controller.ts";
 import { InteractionService } from "../../core/service/interaction_service.ts";
+import { requestUserHome } from "../../core/service/user_service.ts";
 import { MyLog } from "../../core/utils/my_log.ts";
 import { showToast } from "../../core/utils/toast.ts";
-import { ApiClient } from "../../net/api_client.ts";
 import { UserHomeResp } from "../../net/model/user_home_resp.ts";
 import { showUnfollowConfirm } from "../components/interaction_sheets.ts";
 import { onTapAIEnter } from "../components/person_actions.tsx";
@@ -48,22 +46,8 @@ export class ProfileDetailLogic extends Controller {
   }
 
   async getUserHome(): Promise<void> {
-    const resp = await requestEnvelope(() =>
-      ApiClient.client.get(ApiPath.user.getUserHome, { query: { user_id: this.userId } }),
-    );
-    if (resp === null || this.isClosed) return;
-    if (!resp.isSuccess) {
-      reportFailedEnvelope(Verb.get, resp);
-      return;
-    }
-    try {
-      const home = UserHomeResp.fromJson(resp.data);
-      runInAction(() => {
-        this.home = home;
-      });
-    } catch (error) {
-      MyLog.warn(`getUserHome not readable: ${String(error)}`);
-    }
+    const home = await requestUserHome(this.userId);
+    if (home && !this.isClosed) runInAction(() => (this.home = home));
   }
 
   onTapAIEnter(): void {
