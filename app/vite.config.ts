@@ -16,6 +16,7 @@ export default defineConfig({
     name: "app",
     include: ["test/**/*.test.{ts,tsx}"],
     environment: "node",
+    setupFiles: ["test/support/web_socket.ts"],
     testTimeout: 20000,
     // the app logs its traffic at debug level; show it only for failing tests
     silent: "passed-only",

@@ -145,6 +145,20 @@ const profilePageIcons: ImageAsset[] = [
   common("about_app_logo", 112, 112, logo),
 ];
 
+/** The conversation list, the chat and the chat partner's page. */
+const chatIcons: ImageAsset[] = [
+  icon("chat_back", 24, outline("chevron-left", white)),
+  icon("chat_more", 24, outline("dots", white)),
+  icon("chat_add", 54, filled("circle-plus", blue_9988FF)),
+  icon("chat_send", 32, filled("send", blue_9988FF)),
+  icon("chat_picture", 28, outline("photo", black_8B8CA8)),
+  icon("icon_ring", 24, outline("bell", white)),
+  icon("icon_search_user", 20, outline("search", white)),
+  icon("block_icon", 24, outline("ban", white)),
+  icon("report_arrow_forward", 20, outline("chevron-right", black_8B8CA8)),
+  icon("delete_chat_icon", 52, outline("message-x", red_EA4899)),
+];
+
 export const assetManifest: AssetManifest = {
   images: [
     common("logo", 160, 160, logo),
@@ -182,6 +196,7 @@ export const assetManifest: AssetManifest = {
     ...profilePageIcons,
     ...matchPictures,
     ...mbtiPictures,
+    ...chatIcons,
   ],
   logo,
   appIcons: [

@@ -97,7 +97,7 @@ test("the AI entry opens the analysis: score, tags and topic, both texts growing
   ).not.toHaveCount(0);
 
   await analysis.getByRole("button", { name: "去聊聊" }).click();
-  await expect(toast(page)).toHaveText("私信功能暂未开放，敬请期待");
+  await expect(route(page, "/chat")).toBeVisible();
 });
 
 test("an avatar in the feed opens the person's profile; follow holds after a reload; 回复 lists their replies", async ({

@@ -7,6 +7,7 @@ import { LoginPhonePage } from "./features/auth/login/login_phone_page.tsx";
 import { LoginPwdLogic } from "./features/auth/login/login_pwd_logic.ts";
 import { LoginPwdPage } from "./features/auth/login/login_pwd_page.tsx";
 import { LoginSelectPage } from "./features/auth/login/login_select_page.tsx";
+import { isChangePwd } from "./features/auth/pwd/change_pwd_flag.ts";
 import { LoginPwdResetLogic } from "./features/auth/pwd/login_pwd_reset_logic.ts";
 import { LoginPwdResetPage } from "./features/auth/pwd/login_pwd_reset_page.tsx";
 import { LoginPwdResetSuccessPage } from "./features/auth/pwd/login_pwd_reset_success_page.tsx";
@@ -21,6 +22,9 @@ import { CopyRecordLogic } from "./features/copy_record/copy_record_logic.ts";
 import { CopyRecordPage } from "./features/copy_record/copy_record_page.tsx";
 import { MainLogic } from "./features/main/main_logic.ts";
 import { MainPage } from "./features/main/main_page.tsx";
+import { ChatLogic } from "./features/message/chat_logic.ts";
+import { ChatPage } from "./features/message/chat_page.tsx";
+import { ChatUserProfilePage } from "./features/message/chat_user_profile_page.tsx";
 import { EditProfileLogic } from "./features/mine/edit_profile/edit_profile_logic.ts";
 import { EditProfilePage } from "./features/mine/edit_profile/edit_profile_page.tsx";
 import { FansLogic } from "./features/mine/fans/fans_logic.ts";
@@ -52,21 +56,41 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
   routes: {
     [Routes.splash]: { page: () => <SplashPage /> },
     [Routes.loginSelect]: { page: () => <LoginSelectPage /> },
-    [Routes.loginPhone]: { page: () => <LoginPhonePage />, binding: () => new LoginPhoneLogic() },
-    [Routes.loginPwd]: { page: () => <LoginPwdPage />, binding: () => new LoginPwdLogic() },
-    [Routes.register]: { page: () => <RegisterPage />, binding: () => new RegisterLogic() },
+    [Routes.loginPhone]: {
+      page: () => <LoginPhonePage />,
+      binding: () => new LoginPhoneLogic(),
+      backTo: () => Routes.loginSelect,
+    },
+    [Routes.loginPwd]: {
+      page: () => <LoginPwdPage />,
+      binding: () => new LoginPwdLogic(),
+      backTo: () => Routes.loginSelect,
+    },
+    [Routes.register]: {
+      page: () => <RegisterPage />,
+      binding: () => new RegisterLogic(),
+      backTo: () => Routes.loginSelect,
+    },
     [Routes.registerAccount]: {
       page: () => <RegisterAccountPage />,
       binding: (args) => new RegisterAccountLogic(args),
+      backTo: () => null,
     },
-    [Routes.registerSuccess]: { page: () => <RegisterSuccessPage /> },
-    [Routes.loginVer]: { page: () => <LoginVerPage />, binding: (args) => new LoginVerLogic(args) },
+    [Routes.registerSuccess]: { page: () => <RegisterSuccessPage />, backTo: () => null },
+    [Routes.loginVer]: {
+      page: () => <LoginVerPage />,
+      binding: (args) => new LoginVerLogic(args),
+      backTo: (args) => (isChangePwd(args) ? undefined : Routes.loginPwd),
+    },
     [Routes.loginPwdReset]: {
       page: () => <LoginPwdResetPage />,
       binding: (args) => new LoginPwdResetLogic(args),
+      backTo: () => Routes.loginVer,
     },
-    [Routes.loginPwdResetSuccess]: { page: () => <LoginPwdResetSuccessPage /> },
+    [Routes.loginPwdResetSuccess]: { page: () => <LoginPwdResetSuccessPage />, backTo: () => null },
     [Routes.main]: { page: () => <MainPage />, binding: () => new MainLogic() },
+    [Routes.chat]: { page: () => <ChatPage />, binding: (args) => new ChatLogic(args) },
+    [Routes.chatUserProfilePage]: { page: () => <ChatUserProfilePage /> },
     [Routes.publishPage]: {
       page: () => <PublishPage />,
       binding: (args) => new PublishLogic(args),

@@ -10,6 +10,7 @@ import { UserService } from "./core/service/user_service.ts";
 import { MyLog } from "./core/utils/my_log.ts";
 import { showToast } from "./core/utils/toast.ts";
 import { showShareSheet } from "./features/components/interaction_sheets.ts";
+import { showSharePeoplePicker } from "./features/message/message_sheets.ts";
 import { ApiClient } from "./net/api_client.ts";
 import { ConfigNetworks } from "./net/config_networks.ts";
 
@@ -19,7 +20,7 @@ export async function startApp(openStore: () => KeyValueStore): Promise<void> {
   ConfigNetworks.baseApiUrl = AppConfig.settings.baseApiUrl;
   Get.put(await new StorageService(openStore).init());
   Get.put(new UserService());
-  Get.put(await new InteractionService(showShareSheet).init());
+  Get.put(await new InteractionService(showShareSheet, {}, showSharePeoplePicker).init());
   ApiClient.init({
     token: () => UserService.token,
     logger: { debug: MyLog.debug, warn: MyLog.warn, redact: MyLog.redact },

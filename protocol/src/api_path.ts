@@ -66,6 +66,13 @@ export const ApiPath = {
     pageHotestTopics: `${prefix}/topic/pageHotestTopics`,
     pageNewestTopics: `${prefix}/topic/pageNewestTopics`,
   },
+  // Our own endpoints beside the catalogue: blocking and reporting people.
+  safety: {
+    blockUser: `${prefix}/user/blockUser`,
+    unblockUser: `${prefix}/user/unblockUser`,
+    getBlockStatus: `${prefix}/user/getBlockStatus`,
+    reportUser: `${prefix}/user/reportUser`,
+  },
   recommend: {
     list: `${prefix}/recommend/list`,
   },

@@ -1,3 +1,4 @@
 export * from "./api_path.ts";
 export * from "./app_settings.ts";
 export * from "./envelope.ts";
+export * from "./im_frames.ts";

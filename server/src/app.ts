@@ -15,15 +15,20 @@ import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
 import type { Services } from "./http/services.ts";
+import { pubSubFanOut } from "./im/fan_out.ts";
+import { kickedFrame, registerImRelay } from "./im/relay.ts";
+import { loadSigSecret } from "./im/user_sig.ts";
 import { contentRoutes } from "./routes/content.ts";
 import { fileRoutes } from "./routes/files.ts";
 import { followListRoutes } from "./routes/follow_lists.ts";
+import { imRoutes } from "./routes/im.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { logoutRoutes } from "./routes/logout.ts";
 import { placeholderRoutes } from "./routes/placeholders.ts";
 import { pwdRoutes } from "./routes/pwd.ts";
 import { recommendRoutes } from "./routes/recommend.ts";
 import { registerRoutes } from "./routes/register.ts";
+import { safetyRoutes } from "./routes/safety.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { smsRoutes } from "./routes/sms.ts";
 import { serveApp } from "./routes/static.ts";
@@ -75,7 +80,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   app.addHook("onClose", () => shared.close());
 
-  const ctx: DomainContext = { db, clock, kept: createCaches(shared) };
+  const fanOut = pubSubFanOut(shared.pubSub, shared.prefix, (error) =>
+    app.log.error({ err: error }, "IM fan-out"),
+  );
+  const ctx: DomainContext = {
+    db,
+    clock,
+    kept: createCaches(shared),
+    sessionsEnded: (userId, tokenHash) =>
+      fanOut.publish(userId, { frame: kickedFrame, session: tokenHash }),
+  };
   const files = diskFileStore(filesDir);
   if (deps.seed ?? true) {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
@@ -96,6 +110,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
   });
   installErrorHandler(app);
+  const sigSecret = await loadSigSecret(config.imSigSecret, config.dataDir);
+  const im = await registerImRelay(app, { ctx, config, fanOut, sigSecret });
 
   const services: Services = {
     ctx,
@@ -107,6 +123,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
     analysis: new MatchAnalysis(ctx, config, app.log, chatProvider(config)),
+    im,
   };
   for (const routes of [
     loginRoutes,
@@ -123,6 +140,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     topicLikeRoutes,
     topicListRoutes,
     recommendRoutes,
+    imRoutes,
+    safetyRoutes,
   ]) {
     await app.register(routes, services);
   }

@@ -45,6 +45,13 @@ export interface Config {
   aiFirstPieceMs: number;
   /** Pause between two streamed pieces of an analysis text. */
   analysisPieceMs: number;
+  /** Key of the IM user signatures; empty means one generated and kept in the data folder. */
+  imSigSecret: string;
+  imSigTtlSeconds: number;
+  /** Largest message element, as JSON bytes. */
+  imMaxMessageBytes: number;
+  /** Messages one person may send per minute. */
+  imMessagesPerMinute: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -112,5 +119,9 @@ export function loadConfig(env: Env = process.env): Config {
     aiModel: text("AI_MODEL", "gpt-4o-mini"),
     aiFirstPieceMs: count("AI_FIRST_PIECE_MS", 5000),
     analysisPieceMs: count("ANALYSIS_PIECE_MS", 40),
+    imSigSecret: text("IM_SIG_SECRET", ""),
+    imSigTtlSeconds: count("IM_SIG_TTL_SECONDS", 7 * 24 * 60 * 60),
+    imMaxMessageBytes: count("IM_MAX_MESSAGE_BYTES", 16 * 1024),
+    imMessagesPerMinute: count("IM_MESSAGES_PER_MINUTE", 600),
   };
 }

@@ -55,6 +55,28 @@ it("shows the demo people with every kind of card, and post cards carry a readab
   expect(cards[0]).toMatchObject({ type: "HOBBY", content: expect.stringMatching(/徒步|咖啡/) });
 });
 
+it("leaves out people on either side of a block", async () => {
+  const blocked = await topicClient(service, 4);
+  const blocker = await topicClient(service, 6);
+  const block = (by: TopicClient, userId: number, on: boolean) =>
+    get(
+      service,
+      on ? ApiPath.safety.blockUser : ApiPath.safety.unblockUser,
+      { user_id: userId },
+      by.token,
+    );
+  await block(reader, blocked.userId, true);
+  await block(blocker, reader.userId, true);
+  const shown = [...(await page(1)), ...(await page(2))].map((card) => card.user.user_id);
+  expect(shown).toHaveLength(10);
+  expect(shown).not.toContain(blocked.userId);
+  expect(shown).not.toContain(blocker.userId);
+
+  await block(reader, blocked.userId, false);
+  await block(blocker, reader.userId, false);
+  expect([...(await page(1)), ...(await page(2))]).toHaveLength(12);
+});
+
 /** A GET with a JSON body, as some clients send it (fetch cannot). */
 function getWithBody(path: string, body: object, token: string): Promise<Card[]> {
   const text = JSON.stringify(body);

@@ -33,16 +33,16 @@ it("ranks by freshness and engagement and holds still while a reader pages throu
     p.push((await writer.create({ content: `第${i}条` })).data.topic_id);
   }
   const at = (i: number) => p[i] ?? 0;
-  // Twelve likes lift a post by about thirty hours of freshness.
-  await likeByAll(writer, at(12), true);
+  // Twelve likes lift a post by about three hours of freshness.
+  await likeByAll(writer, at(120), true);
 
   const first = await reader.page("pageRecommendTopics", 1);
-  expect(ids(first)).toEqual([12, 130, 129, 128, 127, 126, 125, 124, 123, 122].map(at));
+  expect(ids(first)).toEqual([120, 130, 129, 128, 127, 126, 125, 124, 123, 122].map(at));
 
   // Between two pages: a post arrives, a listed post sinks, an unlisted one climbs, one goes.
   clock.advance(hour);
   const fresh = (await writer.create({ content: "刚刚发布" })).data.topic_id;
-  await likeByAll(writer, at(12), false);
+  await likeByAll(writer, at(120), false);
   await likeByAll(writer, at(15), true);
   expect((await writer.deleteTopic(at(18))).code).toBe(0);
 
@@ -57,11 +57,13 @@ it("ranks by freshness and engagement and holds still while a reader pages throu
   expect(listed).toContain(at(15));
   expect(listed).not.toContain(at(18));
   expect(listed).not.toContain(fresh);
-  expect(listed.slice(10, 13)).toEqual([121, 120, 119].map(at));
+  expect(listed.slice(10, 13)).toEqual([121, 119, 118].map(at));
+  // the first hundred were listed at once; the climber leads what was looked up later
+  expect(listed[100]).toBe(at(15));
 
   // Starting over shows the world as it is now.
   const again = await reader.page("pageRecommendTopics", 1);
-  expect(ids(again).slice(0, 3)).toEqual([at(15), fresh, at(130)]);
+  expect(ids(again).slice(0, 3)).toEqual([fresh, at(130), at(129)]);
   expect(again.data.total_count).toBe(first.data.total_count);
 });
 
@@ -73,4 +75,18 @@ it("answers pages in the envelope's paging shape", async () => {
   expect(data.total_pages).toBe(Math.ceil(data.total_count / 10));
   const beyond = await reader.page("pageRecommendTopics", data.total_pages + 1);
   expect(beyond.data.list).toEqual([]);
+});
+
+it("puts a post published now on every reader's first page of the demo data", async () => {
+  const demo = await startTestService();
+  try {
+    const readers = await Promise.all([0, 4, 8, 12].map((i) => topicClient(demo, i)));
+    const author = readers[0] as TopicClient;
+    const { topic_id } = (await author.create({ content: "刚刚发布的新贴文" })).data;
+    for (const reader of readers) {
+      expect(ids(await reader.page("pageRecommendTopics", 1))).toContain(topic_id);
+    }
+  } finally {
+    await demo.close();
+  }
 });

@@ -137,6 +137,16 @@ describe("code sign-in", () => {
     ).toBe(0);
   });
 
+  it("keeps the 60 seconds apart per purpose: a reset code right after a sign-in code is sent", async () => {
+    const phone = "13800138005";
+    await sendLoginCode(service, phone);
+    const reset = await get(service, ApiPath.pwd.sendResetPwdCode, { phone_no: phone });
+    expect(reset.body.code).toBe(0);
+    clock.advance(seconds(30));
+    const again = await get(service, ApiPath.pwd.sendResetPwdCode, { phone_no: phone });
+    expect(again.body).toEqual({ code: 1, message: messages.codeResendWait(30) });
+  });
+
   it("refuses to send a code to a malformed phone", async () => {
     const reply = await get(service, ApiPath.sms.sendLoginCode, { phone_no: "1380013800" });
     expect(reply.body).toEqual({ code: 1, message: messages.phoneInvalid });

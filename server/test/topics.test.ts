@@ -1,8 +1,9 @@
+import { ApiPath } from "@pavune/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { messages } from "../src/domain/messages.ts";
 import { startTestService, type TestService } from "../src/testing.ts";
 import { isoMedia } from "./fixtures.ts";
-import { upload } from "./helpers.ts";
+import { get, upload } from "./helpers.ts";
 import { allPages, type TopicClient, topicClient } from "./topic_client.ts";
 
 let service: TestService;
@@ -97,6 +98,31 @@ describe("publishing", () => {
       missing: `${service.url}/files/${"0".repeat(32)}.png`,
     };
     expect(await ann.create(body(media))).toEqual({ code: 1, message });
+  });
+
+  it("answers the same post sent again at once with the post it made; other media make a new one", async () => {
+    const picture = await ann.picture();
+    const body = { content: "只发一次", pic_url: [picture] };
+    const answers = await Promise.all([ann.create(body), ann.create(body), ann.create(body)]);
+    const ids = new Set(answers.map((answer) => answer.data.topic_id));
+    expect(ids.size).toBe(1);
+    const textOnly = (await ann.create({ content: "只发一次" })).data.topic_id;
+    const byBen = (await ben.create(body)).data.topic_id;
+    expect(new Set([...ids, textOnly, byBen]).size).toBe(3);
+    const mine = (await allPages(ann, "pageUserTopics", { user_id: ann.userId })).filter(
+      (topic) => topic.content === "只发一次",
+    );
+    expect(mine).toHaveLength(2);
+  });
+
+  it("counts the author's posts in the profile summary as they are published and deleted", async () => {
+    const count = async () =>
+      (await get(service, ApiPath.user.getUserHome, {}, ben.token)).body.data.topic_num as number;
+    const before = await count();
+    const { topic_id } = (await ben.create({ content: "数一数" })).data;
+    expect(await count()).toBe(before + 1);
+    await ben.deleteTopic(topic_id);
+    expect(await count()).toBe(before);
   });
 
   it("refuses to quote a post that is not there", async () => {

@@ -109,7 +109,7 @@ export class HttpClient {
   private async _fetch<T>(request: HttpRequest): Promise<HttpResponse<T>> {
     const { options } = request;
     const receiveMs = options.receiveTimeoutMs ?? this._settings.receiveTimeoutMs;
-    const startMs = (options.sendTimeoutMs ?? this._settings.connectTimeoutMs) + receiveMs;
+    const startMs = answerStartMs(this._settings, options);
     const watchdog = new Watchdog();
     watchdog.arm(startMs);
     let response: Response;
@@ -154,6 +154,21 @@ export class HttpClient {
     }
     return { status: response.status, headers: response.headers, data: data as T, request };
   }
+}
+
+/**
+ * How long the answer may take to start. Fetch cannot tell connecting from waiting, so
+ * without a body to send the longer of the two time-outs covers both: a service that takes
+ * the connection and stays silent fails after 10 s, not 20 s. A call that sends a large body
+ * gets its send time-out on top of the receive time-out.
+ */
+export function answerStartMs(
+  settings: Pick<ClientSettings, "connectTimeoutMs" | "receiveTimeoutMs">,
+  options: RequestOptions,
+): number {
+  const receiveMs = options.receiveTimeoutMs ?? settings.receiveTimeoutMs;
+  if (options.sendTimeoutMs !== undefined) return options.sendTimeoutMs + receiveMs;
+  return Math.max(settings.connectTimeoutMs, receiveMs);
 }
 
 function decodeBody(text: string, contentType: string | null, type: ResponseType): unknown {

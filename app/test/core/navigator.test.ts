@@ -11,7 +11,10 @@ class PageLogic extends Controller {
   }
 }
 
-function navigatorWithPages(names: string[]): { nav: Navigator; logics: PageLogic[] } {
+function navigatorWithPages(
+  names: string[],
+  backTo: Record<string, string | null> = {},
+): { nav: Navigator; logics: PageLogic[] } {
   const logics: PageLogic[] = [];
   const nav = new Navigator();
   nav.setRoutes(
@@ -25,6 +28,7 @@ function navigatorWithPages(names: string[]): { nav: Navigator; logics: PageLogi
             logics.push(logic);
             return logic;
           },
+          ...(name in backTo ? { backTo: () => backTo[name] } : {}),
         },
       ]),
     ),
@@ -69,6 +73,39 @@ describe("Navigator", () => {
     expect(names(nav)).toEqual(["/a", "/b"]);
     window.history.back();
     await expect.poll(() => names(nav)).toEqual(["/a"]);
+  });
+
+  test("the browser's back button on a first page that leads elsewhere stays in the app", async () => {
+    const { nav } = navigatorWithPages(["/choice", "/login", "/done"], {
+      "/login": "/choice",
+      "/done": null,
+    });
+    nav.attachHistory(window);
+    nav.offAllNamed("/choice");
+    nav.offNamed("/login");
+    window.history.back();
+    await expect.poll(() => names(nav)).toEqual(["/choice"]);
+    nav.offNamed("/done");
+    window.history.back();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(names(nav)).toEqual(["/done"]);
+    nav.offNamed("/login");
+    window.history.back();
+    await expect.poll(() => names(nav)).toEqual(["/choice"]);
+  });
+
+  test("going back to a page still in the stack keeps it and what was typed there", async () => {
+    const { nav, logics } = navigatorWithPages(["/login", "/verify"], { "/verify": "/login" });
+    nav.attachHistory(window);
+    nav.offAllNamed("/login");
+    void nav.toNamed("/verify");
+    window.history.back();
+    await expect.poll(() => names(nav)).toEqual(["/login"]);
+    expect(logics.map((logic) => logic.closed)).toEqual([false, true]);
+    void nav.toNamed("/verify");
+    nav.goBack();
+    expect(names(nav)).toEqual(["/login"]);
+    expect(logics[0]?.closed).toBe(false);
   });
 
   test("an unknown route is refused without breaking the stack", async () => {

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, onTestFinished, test, vi } from "vitest";
 import { Nav } from "../../src/core/router/navigator.ts";
 import { Routes } from "../../src/core/router/route_names.ts";
 import { StorageService } from "../../src/core/service/storage_service.ts";
@@ -26,6 +26,19 @@ const toasts = recordToasts();
 beforeAll(async () => {
   ({ service } = await startAppAgainstService());
 });
+
+/** Counts the requests to a path from now on; they still go to the service. */
+function countRequests(path: string): () => number {
+  let count = 0;
+  const spy = vi.spyOn(globalThis, "fetch");
+  spy.mockImplementation((input, init) => {
+    if (String(input).includes(path)) count++;
+    return realFetch(input, init);
+  });
+  onTestFinished(() => spy.mockRestore());
+  return () => count;
+}
+const realFetch = globalThis.fetch;
 
 /** The controller of the route on top, as its page would find it. */
 function top<T>(type: abstract new (...args: never[]) => T): T {
@@ -75,6 +88,40 @@ describe("sign-in", () => {
     expect(toasts.at(-1)).toBe("手机号或密码错误");
     expect(Nav.currentRoute).toBe(Routes.loginPwd);
     expect(overlayState.loading).toBe(false);
+  });
+
+  test("a second tap on 登录 while the first is on its way sends nothing", async () => {
+    Nav.offAllNamed(Routes.loginPwd);
+    const logic = top(LoginPwdLogic);
+    logic.phoneController.setText(demoPhone);
+    logic.passwordController.setText(demoPassword);
+    logic.setAgreement(true);
+    const sent = countRequests("/login/loginByPwd");
+    await Promise.all([logic.next(), logic.next(), logic.next()]);
+    expect(sent()).toBe(1);
+    expect(Nav.currentRoute).toBe(Routes.main);
+  });
+
+  test.each([
+    ["sign-in", Routes.loginPwd],
+    ["reset step", Routes.loginVer],
+  ])("a %s whose page closed before the answer does nothing", async (_, route) => {
+    Nav.offAllNamed(route);
+    const logic = top<LoginPwdLogic | LoginVerLogic>(
+      route === Routes.loginPwd ? LoginPwdLogic : LoginVerLogic,
+    );
+    logic.phoneController.setText("13800138005");
+    if (logic instanceof LoginPwdLogic) {
+      logic.passwordController.setText(demoPassword);
+      logic.setAgreement(true);
+    } else {
+      await logic.getCode();
+      logic.codeController.setText(service.lastSmsCode("13800138005") ?? "");
+    }
+    const answer = logic.next();
+    Nav.offAllNamed(Routes.loginSelect);
+    await answer;
+    expect(Nav.stack.map((entry) => entry.name)).toEqual([Routes.loginSelect]);
   });
 
   test("leaving the code page stops its countdown", async () => {
@@ -163,13 +210,13 @@ describe("password reset and change", () => {
     expect(await tokenFor(service, phone, "changed9")).not.toBe("");
   });
 
-  test("a forgotten password ends by replacing the success page with the password login", async () => {
+  test("a forgotten password ends back on the password login it started from", async () => {
     Nav.offAllNamed(Routes.loginPwd);
     void Nav.toNamed(Routes.loginVer);
     expect(top(LoginVerLogic).isChangePwd).toBe(false);
     await verifyAndReset("13800138004", "forgot77");
     await leavePwdResetSuccess(false);
-    expect(Nav.stack.map((entry) => entry.name)).toEqual([Routes.loginPwd, Routes.loginPwd]);
+    expect(Nav.stack.map((entry) => entry.name)).toEqual([Routes.loginPwd]);
   });
 
   test("the new-password page without a token refuses before any request", async () => {

@@ -39,7 +39,6 @@ function confirmUnfollow(): void {
   expect(Nav.currentRoute).toBe("unfollowConfirm");
   const element = Nav.stack.at(-1)?.render();
   if (!isValidElement<{ onConfirm: () => void }>(element)) throw new Error("no sheet on top");
-  Nav.back();
   element.props.onConfirm();
 }
 

@@ -110,3 +110,25 @@ test("a page that arrives after a refresh has overtaken it is dropped", async ()
   expect(logic.posts.map((post) => post.topicId)).toEqual(posts(1).map((post) => post.topic_id));
   expect(logic.pageNum).toBe(1);
 });
+
+test("a failed refresh keeps the list and its paging: the next page still comes", async () => {
+  const logic = await firstPageLoaded();
+  answerPage = (_pageNum, res) => replyJson(res, { code: 500, message: "服务繁忙", data: null });
+  expect(await logic.refreshList()).toBe(false);
+  expect(logic.hasMore).toBe(true);
+  answerPage = (pageNum, res) => page(res, pageNum);
+  expect(await logic.loadMore()).toBe(true);
+  expect(pagesAsked).toEqual([1, 1, 2]);
+  expect(logic.posts).toHaveLength(20);
+});
+
+test("the first page is loading until an answer, failed after a failure, loaded after any page", async () => {
+  answerPage = (_pageNum, res) => replyJson(res, { code: 500, message: "服务繁忙", data: null });
+  const logic = new HomePostListLogic("recommend");
+  expect(logic.firstPage).toBe("loading");
+  await logic.refreshList();
+  expect(logic.firstPage).toBe("failed");
+  answerPage = (_pageNum, res) => replyJson(res, { code: 0, data: { list: [], total_count: 0 } });
+  await logic.refreshList();
+  expect([logic.firstPage, logic.posts.length]).toEqual(["loaded", 0]);
+});

@@ -4,8 +4,11 @@ import { Nav } from "../../src/core/router/navigator.ts";
 import { Routes } from "../../src/core/router/route_names.ts";
 import { UserService } from "../../src/core/service/user_service.ts";
 import { eventBus } from "../../src/core/utils/event/event_bus.ts";
-import { DeleteTopicEvent } from "../../src/core/utils/event/events.ts";
+import { DeleteTopicEvent, TopicCountsEvent } from "../../src/core/utils/event/events.ts";
+import { deleteConfirmName } from "../../src/features/components/interaction_sheets.ts";
 import { PostActionSheetMine } from "../../src/features/components/more_sheets.tsx";
+import { HomePostListLogic } from "../../src/features/home/home_post_list_logic.ts";
+import { PostListLogic } from "../../src/features/mine/post_list/post_list_logic.ts";
 import {
   PostDetailLogic,
   replySheetName,
@@ -127,7 +130,7 @@ describe("loading", () => {
 });
 
 describe("writing a reply", () => {
-  test("text and two pictures: the reply appears after sending, the post's counter stays", async () => {
+  test("text and two pictures: the reply appears after sending and every counter counts it", async () => {
     const post = await othersPostWithReplies();
     const { logic, picker } = detailWithPicker(post);
     await loaded(logic);
@@ -139,14 +142,23 @@ describe("writing a reply", () => {
     const pictures = [...logic.replyPictures];
     expect(pictures.length).toBe(2);
     logic.replyInput?.setText("两张图的回复");
+    const counted: number[] = [];
+    const stop = eventBus.on(TopicCountsEvent, (event) => {
+      counted.push(event.post.replyNum);
+    });
     await logic.onReplySend();
+    stop();
     expect(Nav.currentRoute).toBe(Routes.main);
     expect(logic.replyPictures.length).toBe(0);
     expect(logic.replies.length).toBe(before + 1);
     const sent = logic.replies.find((r) => r.content === "两张图的回复");
     expect(sent?.picUrl).toEqual(pictures);
     expect(sent?.user.userId).toBe(ownId);
-    expect(logic.topicItemResp.replyNum).toBe(post.replyNum);
+    const info = await api.get("topic/getTopicInfo", { topic_id: post.topicId });
+    const replyNum = (info.data as { topic: { reply_num: number } }).topic.reply_num;
+    expect(replyNum).toBeGreaterThan(post.replyNum);
+    expect(logic.topicItemResp.replyNum).toBe(replyNum);
+    expect(counted).toEqual([replyNum]);
   });
 
   test("blank text sends nothing: the sheet stays open with its pictures", async () => {
@@ -250,7 +262,7 @@ describe("likes", () => {
 });
 
 describe("the own post", () => {
-  test("has no follow control, offers delete; deleting leaves the page with 删除成功", async () => {
+  test("has no follow control, offers delete; a confirmed delete leaves the page with 删除成功", async () => {
     const post = await ownNewPost("要删掉的贴文");
     const gone: number[] = [];
     const stop = eventBus.on(DeleteTopicEvent, (event) => {
@@ -262,10 +274,39 @@ describe("the own post", () => {
     const sheet = Nav.stack.at(-1)?.render();
     expect(isValidElement(sheet) && sheet.type).toBe(PostActionSheetMine);
     topSheetProps().onDelete?.();
+    expect(Nav.currentRoute).toBe(deleteConfirmName);
+    expect(gone).toEqual([]);
+    topSheetProps().onConfirm?.();
     await expect.poll(() => Nav.currentRoute).toBe(Routes.main);
     stop();
     expect(gone).toEqual([post.topicId]);
     expect(toasts.at(-1)).toBe("删除成功");
+  });
+});
+
+describe("a like on the detail page", () => {
+  test("shows in the feed cell and the profile's like list; a second tap meanwhile does nothing", async () => {
+    const post = await othersPostWithReplies();
+    await api.get("topic/delLike", { topic_id: post.topicId });
+    const feed = new HomePostListLogic("recommend");
+    feed.start();
+    await feed.refreshList();
+    const liked = new PostListLogic("like", 0);
+    liked.start();
+    await liked.refreshList();
+    const inFeed = () => feed.posts.find((item) => item.topicId === post.topicId);
+    expect(inFeed()?.isLike).toBe(false);
+
+    const logic = openDetail(post.copyWith({ isLike: false }));
+    await Promise.all([
+      logic.onLikePost(logic.topicItemResp),
+      logic.onLikePost(logic.topicItemResp),
+    ]);
+    expect([logic.topicItemResp.isLike, inFeed()?.isLike]).toEqual([true, true]);
+    expect(inFeed()?.likeNum).toBe(logic.topicItemResp.likeNum);
+    await expect.poll(() => liked.posts.map((item) => item.topicId)).toContain(post.topicId);
+    feed.onClose();
+    liked.onClose();
   });
 });
 
@@ -283,9 +324,7 @@ describe("following the author", () => {
     expect(Nav.currentRoute).toBe("unfollowConfirm");
     expect(logic.follow).toBe(true);
     // "确认取消关注" closes the sheet, then confirms
-    const { onConfirm } = topSheetProps();
-    Nav.back();
-    onConfirm?.();
+    topSheetProps().onConfirm?.();
     expect(logic.follow).toBe(false);
     expect(Nav.stack.at(-1)?.controller).toBe(logic);
     await expect

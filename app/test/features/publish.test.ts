@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { Nav } from "../../src/core/router/navigator.ts";
 import { Routes } from "../../src/core/router/route_names.ts";
+import { StorageService } from "../../src/core/service/storage_service.ts";
 import { UserService } from "../../src/core/service/user_service.ts";
 import { eventBus } from "../../src/core/utils/event/event_bus.ts";
 import { UserTopicRefresh } from "../../src/core/utils/event/events.ts";
@@ -24,8 +25,10 @@ beforeAll(async () => {
   await UserService.to.init(token);
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   Nav.offAllNamed(Routes.main);
+  // a page left with text keeps it for the next one; each test starts without
+  await StorageService.to.removePublishDraft();
 });
 
 /** A publishing page over the main shell, fed by a picker the test fills. */
@@ -123,12 +126,13 @@ describe("media", () => {
     expect(toasts).toEqual([]);
   });
 
-  test("a file the service does not take attaches nothing; an unreachable service says so", async () => {
+  test("a file the service does not take attaches nothing and says why; so does an unreachable service", async () => {
     const { logic, picker } = openPublish();
     picker.hand(new File(["plain text"], "notes.png"));
     await logic.selectPhoto("gallery");
     expect(logic.picUrls.length).toBe(0);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(["只能上传图片或视频"]);
+    toasts.length = 0;
     const url = ConfigNetworks.baseApiUrl;
     ConfigNetworks.baseApiUrl = "http://127.0.0.1:9";
     try {
@@ -168,6 +172,47 @@ async function feedContents(): Promise<string[]> {
 }
 
 describe("sending", () => {
+  test("three quick taps on 发布 make one post; the feed gets it and the count moves", async () => {
+    const refreshed: UserTopicRefresh[] = [];
+    const stop = eventBus.on(UserTopicRefresh, (event) => {
+      refreshed.push(event);
+    });
+    const before = (await api.get("user/getUserHome", {})).data as { topic_num: number };
+    const { logic } = openPublish();
+    logic.textController.setText("只点一次的贴文");
+    await Promise.all([logic.publish(), logic.publish(), logic.publish()]);
+    stop();
+    const own = await api.post("topic/pageUserTopics", { page_num: 1, page_size: 10 });
+    const texts = listOf(own).map((json) => TopicItemResp.fromJson(json).content);
+    expect(texts.filter((text) => text === "只点一次的贴文")).toHaveLength(1);
+    expect(refreshed.map((event) => event.post?.content)).toEqual(["只点一次的贴文"]);
+    await expect.poll(() => UserService.to.userHome.topicNum).toBe(before.topic_num + 1);
+  });
+
+  test("what was written is kept on the device, offered the next time, and can be discarded", async () => {
+    const first = openPublish();
+    first.picker.hand(pngFile("draft.png"));
+    first.logic.textController.setText("写到一半");
+    await first.logic.selectPhoto("gallery");
+    first.logic.onClose();
+
+    const again = openPublish();
+    expect(again.logic.draftRestored).toBe(true);
+    expect(again.logic.textController.text).toBe("写到一半");
+    expect([...again.logic.picUrls]).toEqual([...first.logic.picUrls]);
+    const quoting = openPublish({ post: TopicItemResp.fromJson({ topic_id: 1 }) });
+    expect(quoting.logic.draftRestored).toBe(false);
+    quoting.logic.onClose();
+    again.logic.discardDraft();
+    again.logic.onClose();
+
+    const empty = openPublish();
+    expect([empty.logic.draftRestored, empty.logic.textController.text]).toEqual([false, ""]);
+    empty.logic.textController.setText("发出去就不留");
+    expect(await empty.logic.publish()).toBe(true);
+    expect(openPublish().logic.draftRestored).toBe(false);
+  });
+
   test("text and two picked pictures: the post leads the own posts and the feed", async () => {
     const refreshed: UserTopicRefresh[] = [];
     const stop = eventBus.on(UserTopicRefresh, (event) => {

@@ -6,6 +6,7 @@ import { UserService } from "../../src/core/service/user_service.ts";
 import { overlayState } from "../../src/core/utils/overlay_state.ts";
 import { ApiClient } from "../../src/net/api_client.ts";
 import { ConfigNetworks } from "../../src/net/config_networks.ts";
+import { answerStartMs } from "../../src/net/http_client.ts";
 import { TransportError } from "../../src/net/transport_error.ts";
 import { replyJson, startFixtureServer } from "../support/fixture_server.ts";
 import { recordToasts } from "../support/toasts.ts";
@@ -120,5 +121,20 @@ describe("a request the usual way", () => {
     }
     expect(overlayState.loading).toBe(false);
     expect(toasts.at(-1)).toBe("网络连接失败，请稍后重试");
+  });
+});
+
+describe("how long an answer may take to start", () => {
+  const settings = { connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 };
+  test.each([
+    ["a plain request: connecting and waiting share 10 s", {}, 10_000],
+    ["a longer receive time-out of its own", { receiveTimeoutMs: 60_000 }, 60_000],
+    [
+      "an upload: its send time-out, then the receive time-out",
+      { sendTimeoutMs: 60_000, receiveTimeoutMs: 60_000 },
+      120_000,
+    ],
+  ])("%s", (_, options, ms) => {
+    expect(answerStartMs(settings, options)).toBe(ms);
   });
 });

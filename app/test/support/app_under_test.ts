@@ -1,6 +1,8 @@
 import { startTestService } from "@pavune/server/testing";
 import { afterAll } from "vitest";
 import { startApp } from "../../src/app_start.ts";
+import { Get } from "../../src/core/service/get.ts";
+import { IMService } from "../../src/core/service/im_service.ts";
 import { MemoryStorage, WebKeyValueStore } from "../../src/core/platform/key_value_store.ts";
 import { ConfigNetworks } from "../../src/net/config_networks.ts";
 
@@ -15,7 +17,11 @@ export async function startAppAgainstService(): Promise<{
   storage: MemoryStorage;
 }> {
   const service = await startTestService();
-  afterAll(() => service.close());
+  afterAll(async () => {
+    // the chat connection of the last sign-in would otherwise outlive the file and log after it
+    if (Get.isRegistered(IMService)) IMService.to.dispose();
+    await service.close();
+  });
   const storage = new MemoryStorage();
   await startApp(() => new WebKeyValueStore(storage));
   ConfigNetworks.baseApiUrl = service.url;

@@ -2,7 +2,9 @@ import type { Kysely, Migration, MigrationProvider } from "kysely";
 import { autoIncrementId } from "./dialect.ts";
 import { postsMigration } from "./migration_0002_posts.ts";
 import { countersMigration } from "./migration_0003_counters.ts";
+import { appPressureMigration } from "./migration_0005_app_pressure.ts";
 import { matchMigration } from "./migration_0007_match.ts";
+import { imMigration } from "./migration_0008_im.ts";
 
 // Migrations live in code so the service needs no files beside itself; names sort in order.
 const migrations: Record<string, Migration> = {
@@ -83,6 +85,8 @@ const migrations: Record<string, Migration> = {
   "0002_posts": postsMigration,
   "0003_counters": countersMigration,
   "0007_match": matchMigration,
+  "0005_app_pressure": appPressureMigration,
+  "0008_im": imMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -136,6 +136,58 @@ export interface MatchAnalysesTable {
   created_at: number;
 }
 
+export interface ImConversationsTable {
+  low_id: number;
+  high_id: number;
+  last_seq: number;
+}
+
+export interface ImMessagesTable {
+  id: Generated<number>;
+  low_id: number;
+  high_id: number;
+  seq: number;
+  sender_id: number;
+  /** Made by the sender's device: a resend with the same id is the same message. */
+  client_msg_id: string;
+  /** The message's element as JSON. */
+  elem: string;
+  created_at: number;
+}
+
+export interface ImMembersTable {
+  user_id: number;
+  peer_id: number;
+  unread: Generated<number>;
+  read_seq: Generated<number>;
+  /** Messages up to here were deleted from this person's view. */
+  cleared_seq: Generated<number>;
+  last_seq: number;
+  updated_at: number;
+}
+
+export interface ImProfilesTable {
+  user_id: number;
+  nickname: string | null;
+  face_url: string | null;
+  self_signature: string | null;
+}
+
+export interface BlocksTable {
+  blocker_id: number;
+  blocked_id: number;
+  created_at: number;
+}
+
+export interface ReportsTable {
+  id: Generated<number>;
+  reporter_id: number;
+  target_user_id: number;
+  topic_id: number | null;
+  reason: string;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -149,4 +201,10 @@ export interface Database {
   notifications: NotificationsTable;
   counters: CountersTable;
   match_analyses: MatchAnalysesTable;
+  im_conversations: ImConversationsTable;
+  im_messages: ImMessagesTable;
+  im_members: ImMembersTable;
+  im_profiles: ImProfilesTable;
+  blocks: BlocksTable;
+  reports: ReportsTable;
 }

@@ -15,7 +15,10 @@ function digestOf(salt: string, phone: string, purpose: CodePurpose, code: strin
   return sha256Hex(`${salt}:${phone}:${purpose}:${code}`);
 }
 
-/** Makes a new 6-digit code for the phone, replacing any earlier one, and returns it for sending. */
+/**
+ * Makes a new 6-digit code for the phone, replacing any earlier one of the purpose, and
+ * returns it for sending. Each purpose has its own 60-second wait, as its screen counts it.
+ */
 export function issueCode(
   ctx: DomainContext,
   phone: string,
@@ -25,8 +28,9 @@ export function issueCode(
     const now = clock();
     const last = await db
       .selectFrom("sms_codes")
-      .select((eb) => eb.fn.max("sent_at").as("sent_at"))
+      .select("sent_at")
       .where("phone", "=", phone)
+      .where("purpose", "=", purpose)
       .executeTakeFirst();
     const lastSentAt = last?.sent_at;
     if (lastSentAt != null && now - lastSentAt < resendGapMs) {

@@ -8,6 +8,8 @@ export interface DomainContext {
   db: Db;
   clock: Clock;
   kept: Caches;
+  /** Told when sessions end: all of a person's, or the one of `tokenHash`. */
+  sessionsEnded?: (userId: number, tokenHash?: string) => void;
 }
 
 /** Runs `work` in one transaction, or in the caller's; a thrown error undoes everything it wrote. */

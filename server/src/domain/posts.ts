@@ -17,6 +17,9 @@ export interface PostDraft {
 
 const maxContentLength = 2000;
 
+/** The same post sent again this soon is a retry or a repeated tap, not a new post. */
+const repeatWindowMs = 10_000;
+
 async function requireValidDraft(files: FileStore, draft: PostDraft): Promise<void> {
   const hasText = draft.content.trim() !== "";
   if (!hasText && !draft.pictures.length && !draft.video)
@@ -93,7 +96,34 @@ async function insertPost(
   return row?.id;
 }
 
-/** Publishes a post and answers its id. */
+/** The author's live post of the same text and media published within the repeat window. */
+async function recentTwin(
+  tx: DomainContext,
+  authorId: number,
+  draft: PostDraft,
+): Promise<number | undefined> {
+  const pictures = picturesToColumn(draft.pictures);
+  const row = await tx.db
+    .selectFrom("posts")
+    .select("id")
+    .where("user_id", "=", authorId)
+    .where("deleted_at", "is", null)
+    .where("created_at", ">=", tx.clock() - repeatWindowMs)
+    .where("quoted_id", "is", null)
+    .where("content", "=", draft.content)
+    .where((eb) => (pictures === null ? eb("pictures", "is", null) : eb("pictures", "=", pictures)))
+    .where((eb) =>
+      draft.video === null ? eb("video_url", "is", null) : eb("video_url", "=", draft.video),
+    )
+    .orderBy("id", "desc")
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/**
+ * Publishes a post and answers its id. The same post sent again within a few seconds is
+ * answered with the one already made, so a retry after a lost answer cannot double it.
+ */
 export async function createPost(
   ctx: DomainContext,
   files: FileStore,
@@ -101,7 +131,10 @@ export async function createPost(
   draft: PostDraft,
 ): Promise<number> {
   await requireValidDraft(files, draft);
-  const id = await inTransaction(ctx, (tx) => insertPost(tx, authorId, draft));
+  const id = await inTransaction(
+    ctx,
+    async (tx) => (await recentTwin(tx, authorId, draft)) ?? insertPost(tx, authorId, draft),
+  );
   if (id === undefined) throw new Error("a post without a quote cannot collide");
   return id;
 }

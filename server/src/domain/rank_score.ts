@@ -5,13 +5,14 @@ export interface RankInputs {
   copy_num: number;
 }
 
-// A post climbs by engagement and sinks only relative to newer posts: the score never depends
-// on the current time, so it changes only when the post does and can be kept in an index.
-// Each doubling of engagement is worth eight hours of freshness; a reply weighs two likes,
-// a quote three.
-const freshnessUnitMs = 8 * 60 * 60 * 1000;
+// The "hot" ranking of link aggregators: log10 of the engagement plus the age in fixed units.
+// A post gains a unit of score for each tenfold of engagement and loses one, relative to newer
+// posts, for every three hours of age, so a post published now outranks day-old posts unless
+// they drew about 10^8 times its engagement. The score never depends on the current time: it
+// changes only when the post does and can be kept in an index. A reply weighs two likes, a quote three.
+const freshnessUnitMs = 3 * 60 * 60 * 1000;
 
 export function rankScore(post: RankInputs): number {
   const engagement = post.like_num + 2 * post.reply_num + 3 * post.copy_num;
-  return post.created_at / freshnessUnitMs + Math.log2(1 + engagement);
+  return post.created_at / freshnessUnitMs + Math.log10(Math.max(1, engagement));
 }

@@ -53,12 +53,21 @@ async function factsOf(ctx: DomainContext, ids: number[]): Promise<Map<number, P
   });
 }
 
-/** Whom the viewer may be shown at all: everyone but themselves. The one place to filter. */
+/**
+ * Whom the viewer may be shown at all: everyone but themselves and those on either side of a
+ * block. The one place where the people list is filtered by viewer.
+ */
 async function candidateIds(ctx: DomainContext, viewerId: number): Promise<number[]> {
   const rows = await ctx.db
     .selectFrom("users")
     .select("id")
     .where("id", "!=", viewerId)
+    .where("id", "not in", (eb) =>
+      eb.selectFrom("blocks").select("blocked_id").where("blocker_id", "=", viewerId),
+    )
+    .where("id", "not in", (eb) =>
+      eb.selectFrom("blocks").select("blocker_id").where("blocked_id", "=", viewerId),
+    )
     .orderBy("id", "desc")
     .limit(candidatesLooked)
     .execute();

@@ -43,11 +43,17 @@ export async function endAllSessions(ctx: DomainContext, userId: number): Promis
     .returning("token_hash")
     .execute();
   await ctx.kept.sessions.forget(ended.map((row) => row.token_hash));
+  ctx.sessionsEnded?.(userId);
 }
 
 /** Ends the one session of this token; the person's other devices stay signed in. */
 export async function endSession(ctx: DomainContext, token: string): Promise<void> {
   const tokenHash = sha256Hex(token);
-  await ctx.db.deleteFrom("sessions").where("token_hash", "=", tokenHash).execute();
+  const ended = await ctx.db
+    .deleteFrom("sessions")
+    .where("token_hash", "=", tokenHash)
+    .returning("user_id")
+    .executeTakeFirst();
   await ctx.kept.sessions.forget([tokenHash]);
+  if (ended) ctx.sessionsEnded?.(ended.user_id, tokenHash);
 }

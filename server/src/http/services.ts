@@ -4,6 +4,7 @@ import type { Config } from "../config.ts";
 import type { DomainContext } from "../domain/context.ts";
 import type { FrozenLists } from "../domain/frozen_lists.ts";
 import type { FileStore } from "../files/file_store.ts";
+import type { ImRelay } from "../im/relay.ts";
 import type { SharedStore } from "../shared/shared_store.ts";
 import type { SmsGateway } from "../sms/sms_gateway.ts";
 import type { RateLimits } from "./rate_limits.ts";
@@ -21,4 +22,5 @@ export interface Services {
   requireSession: onRequestAsyncHookHandler;
   limits: RateLimits;
   analysis: MatchAnalysis;
+  im: ImRelay;
 }

@@ -1,17 +1,15 @@
+import type { ImMsgTopicShare } from "../../net/model/im_msg_topic_share.ts";
 import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
 import type { UserHomeResp } from "../../net/model/user_home_resp.ts";
 import { UserService } from "../service/user_service.ts";
 import { MyLog } from "../utils/my_log.ts";
+import { ChatArguments } from "./chat_arguments.ts";
 import { Nav } from "./navigator.ts";
 import { Routes } from "./route_names.ts";
 
 export class AuthRoutes {
   toLoginVer(isChangePwd: boolean): Promise<unknown> {
     return Nav.toNamed(Routes.loginVer, { arguments: { isChangePwd } });
-  }
-
-  offLoginVer(): Promise<unknown> {
-    return Nav.offNamed(Routes.loginVer);
   }
 
   /** The flag travels on so a password change ends in a sign-out. */
@@ -71,7 +69,47 @@ export class CommonRoutes {
   }
 }
 
+/** The person a chat is opened with, as the pickers and profiles know them. */
+export interface ChatPerson {
+  userId: number;
+  name?: string | null;
+  avatar?: string | null;
+  accountName?: string | null;
+}
+
+const personArguments = (person: ChatPerson, topicShare?: ImMsgTopicShare) =>
+  new ChatArguments({
+    userID: String(person.userId),
+    // a person without a name is still shown as someone
+    name: person.name?.trim() ? person.name : "用户昵称",
+    avatar: person.avatar ?? null,
+    accountName: person.accountName ?? null,
+    topicShare: topicShare ?? null,
+  });
+
+export class MessageRoutes {
+  /** Opens the chat with a person; never with oneself. */
+  toChat(person: ChatPerson): Promise<unknown> | false {
+    if (person.userId === 0 || person.userId === signedInUserId()) return false;
+    return Nav.toNamed(Routes.chat, { arguments: personArguments(person) });
+  }
+
+  /** Replaces the picker by the chat, optionally with a post to send into it. */
+  offNamedToChat(person: ChatPerson, topicShare?: ImMsgTopicShare): Promise<unknown> {
+    return Nav.offNamed(Routes.chat, { arguments: personArguments(person, topicShare) });
+  }
+
+  toChatFromConversation(conversation: ChatArguments["conversation"]): Promise<unknown> {
+    return Nav.toNamed(Routes.chat, { arguments: new ChatArguments({ conversation }) });
+  }
+
+  toChatUserProfile(args: ChatArguments): Promise<unknown> {
+    return Nav.toNamed(Routes.chatUserProfilePage, { arguments: args });
+  }
+}
+
 export const AppRoutes = {
+  message: new MessageRoutes(),
   auth: new AuthRoutes(),
   common: new CommonRoutes(),
   profile: new ProfileRoutes(),

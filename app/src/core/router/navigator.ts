@@ -22,6 +22,11 @@ export interface RouteDefinition {
   page: () => ReactNode;
   /** Creates the route's controller when the route opens. */
   binding?: (args: unknown) => Controller;
+  /**
+   * Where the back arrow and the system back button lead from this page: a route to
+   * return to, or null to stay. Without it, or when it gives undefined, back pops.
+   */
+  backTo?: (args: unknown) => string | null | undefined;
 }
 
 interface StackItem {
@@ -57,6 +62,8 @@ export class Navigator {
   private _nextId = 1;
   private _history: HistoryLike | null = null;
   private _ignorePops = 0;
+  /** Whether the history holds the entry below the first page that catches a back press there. */
+  private _guarded = false;
 
   constructor() {
     makeObservable<Navigator, "_publish">(this, { stack: observableRef, _publish: action });
@@ -72,7 +79,9 @@ export class Navigator {
     addEventListener: Window["addEventListener"];
   }): void {
     this._history = target.history;
-    this._history.replaceState({ [depthKey]: 0 }, "");
+    this._history.replaceState({ [depthKey]: -1 }, "");
+    this._history.pushState({ [depthKey]: 0 }, "");
+    this._guarded = true;
     target.addEventListener("popstate", (event) => this._onPopState(depthOf(event.state)));
   }
 
@@ -108,6 +117,7 @@ export class Navigator {
   ): Promise<T | undefined> {
     if (!this.hasRoute(name)) return this._unavailable(name);
     const { item, result } = this._create<T>("page", name, options.arguments);
+    this._guard();
     const replaced = this._items.pop();
     this._items.push(item);
     this._publish();
@@ -121,6 +131,7 @@ export class Navigator {
   ): Promise<T | undefined> {
     const { item, result } = this._create<T>("page", name, options.arguments);
     const removed = this._items;
+    this._guard();
     this._items = [item];
     this._historyReset(removed.length - 1);
     this._publish();
@@ -136,6 +147,38 @@ export class Navigator {
       this._ignorePops++;
       this._history.go(-1);
     }
+  }
+
+  /** What the back arrow of a page does, and the system back button: see `backTo`. */
+  goBack(): void {
+    const top = this._items.at(-1);
+    const target = top ? this._backTarget(top.entry) : undefined;
+    if (target === undefined) this.back();
+    else if (target !== null) this.returnTo(target);
+  }
+
+  /**
+   * Goes back to the open page of this name, keeping what was typed there;
+   * when none is open beneath the top, a new one replaces the top page.
+   */
+  returnTo(name: string): void {
+    const below = this._items.slice(0, -1);
+    const index = below.findLastIndex((item) => item.entry.name === name);
+    if (index < 0) {
+      void this.offNamed(name);
+      return;
+    }
+    const count = this._items.length - 1 - index;
+    this._popEntries(count, undefined);
+    if (this._history) {
+      this._ignorePops++;
+      this._history.go(-count);
+    }
+  }
+
+  private _backTarget(entry: RouteEntry): string | null | undefined {
+    if (entry.kind !== "page") return undefined;
+    return this._routes[entry.name]?.backTo?.(entry.arguments);
   }
 
   showSheet<T = unknown>(
@@ -234,6 +277,7 @@ export class Navigator {
   }
 
   private _historyPush(): void {
+    this._guard();
     this._history?.pushState({ [depthKey]: this._items.length - 1 }, "");
   }
 
@@ -244,12 +288,33 @@ export class Navigator {
     this._history.go(-previousDepth);
   }
 
+  /** After the browser was let go back past the first page, its entry is put back. */
+  private _guard(): void {
+    if (!this._history || this._guarded) return;
+    this._history.pushState({ [depthKey]: 0 }, "");
+    this._guarded = true;
+  }
+
   private _onPopState(depth: number): void {
     if (this._ignorePops > 0) {
       this._ignorePops--;
       return;
     }
     const current = this._items.length - 1;
+    const top = this._items.at(-1);
+    const target = top && depth === current - 1 ? this._backTarget(top.entry) : undefined;
+    if (target !== undefined && this._history) {
+      // this page leads elsewhere: its history entry stays, and the page goes where its arrow goes
+      this._history.pushState({ [depthKey]: current }, "");
+      if (target !== null) this.returnTo(target);
+      return;
+    }
+    if (depth < 0 && this._history) {
+      // back on the first page with nowhere to lead: the browser may leave the app
+      this._guarded = false;
+      this._history.go(-1);
+      return;
+    }
     if (depth < current) {
       this._popEntries(current - depth, undefined);
     } else if (depth > current && this._history) {

@@ -25,7 +25,8 @@ export type ShareSheetPresenter = (actions: {
   onOutsideShare: () => void;
 }) => void;
 
-export const privateShareUnavailableText = "私信功能暂未开放，敬请期待";
+/** Opens the people picker of "私信分享" for a post. */
+export type PeoplePickerPresenter = (post: TopicItemResp) => void;
 
 type Query = Record<string, number>;
 
@@ -46,6 +47,7 @@ export class InteractionService {
   constructor(
     private readonly _showShareSheet: ShareSheetPresenter,
     platform: Partial<SharePlatform> = {},
+    private readonly _showPeoplePicker: PeoplePickerPresenter = () => {},
   ) {
     this._platform = {
       clipboard: browserClipboard,
@@ -90,8 +92,11 @@ export class InteractionService {
     }
   }
 
-  /** A refused like says nothing: the list puts the old state back. */
-  async likePost(topicId: number, like: boolean): Promise<boolean> {
+  /**
+   * A refused like says nothing: the list puts the old state back. A taken like tells
+   * every list, with the post as it is now when the caller gives it.
+   */
+  async likePost(topicId: number, like: boolean, now?: TopicItemResp): Promise<boolean> {
     const path = like ? ApiPath.topic.addLike : ApiPath.topic.delLike;
     try {
       const resp = await this._get(path, { topic_id: topicId });
@@ -100,7 +105,7 @@ export class InteractionService {
         return false;
       }
       MyLog.debug(`点赞/取消点赞成功 ${envelopeText(resp)}`);
-      eventBus.fire(new LikeTopicEvent());
+      eventBus.fire(new LikeTopicEvent(now));
       return true;
     } catch (error) {
       MyLog.warn(`点赞/取消点赞异常: ${String(error)}`);
@@ -207,10 +212,8 @@ export class InteractionService {
     });
   }
 
-  /** Private messages come with the chat; until then the person is told so. */
   private _showSearchBottomSheet(post: TopicItemResp): void {
-    MyLog.debug(`private share of topic ${post.topicId} not available yet`);
-    showToast(privateShareUnavailableText);
+    this._showPeoplePicker(post);
   }
 
   private _sharePost(post: TopicItemResp): Promise<void> {
@@ -241,6 +244,12 @@ function replaceLike<T extends Likeable<T>>(list: T[], index: number, like: bool
   const item = list[index];
   if (!Number.isInteger(index) || index < 0 || item === undefined) return;
   runInAction(() => {
-    list[index] = item.copyWith({ isLike: like, likeNum: item.likeNum + (like ? 1 : -1) });
+    list[index] = withLike(item, like);
   });
+}
+
+/** The item liked or unliked, its count moved by one; an item already so stays as it is. */
+export function withLike<T extends Likeable<T>>(item: T, like: boolean): T {
+  if (item.isLike === like) return item;
+  return item.copyWith({ isLike: like, likeNum: item.likeNum + (like ? 1 : -1) });
 }

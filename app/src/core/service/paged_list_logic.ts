@@ -7,6 +7,9 @@ import { Controller } from "./controller.ts";
 
 const defaultPageSize = 10;
 
+/** The list before its first answer, after a first request that failed, and once a page came. */
+export type FirstPageState = "loading" | "failed" | "loaded";
+
 /**
  * A paged list from one endpoint: page 1 replaces the items, later pages append.
  * Subclasses say which request to send, when, and how an item is read.
@@ -17,17 +20,18 @@ export abstract class PagedListLogic<T> extends Controller {
   totalPages = 1;
   totalCount = 0;
   pageSize = defaultPageSize;
+  firstPage: FirstPageState = "loading";
   // Answers to requests sent before the latest refresh belong to a list that is gone.
   private _generation = 0;
 
   constructor() {
     super();
-    makeObservable<PagedListLogic<T>, "_resetPageInfo" | "_updatePageInfo">(this, {
+    makeObservable<PagedListLogic<T>, "_updatePageInfo">(this, {
       pageNum: observable,
       totalPages: observable,
       totalCount: observable,
       pageSize: observable,
-      _resetPageInfo: action,
+      firstPage: observable,
       _updatePageInfo: action,
     });
   }
@@ -37,20 +41,19 @@ export abstract class PagedListLogic<T> extends Controller {
     return this.totalCount !== 0 && this.pageNum * this.pageSize < this.totalCount;
   }
 
-  /** Page 1 again; an answer still on its way to an earlier page is dropped. */
+  /**
+   * Page 1 again; an answer still on its way to an earlier page is dropped. Until page 1
+   * is in, the list and its paging stay as they were, so a failed refresh ends nothing.
+   */
   protected _startOver(): Promise<boolean> {
-    this._resetPageInfo();
     this._generation++;
-    return this._getTopicList();
+    return this._getTopicList(1);
   }
 
-  /** The next page, when there is one. */
+  /** The next page, when there is one; a page that did not come is asked for again next time. */
   protected _nextPage(): Promise<boolean> {
     if (!this.hasMore) return Promise.resolve(true);
-    runInAction(() => {
-      this.pageNum += 1;
-    });
-    return this._getTopicList();
+    return this._getTopicList(this.pageNum + 1);
   }
 
   /** Where the list's pages come from, and the body that asks for one. */
@@ -62,9 +65,11 @@ export abstract class PagedListLogic<T> extends Controller {
   /** One item of a page; a thrown error makes the page unreadable. */
   protected abstract _parseItem(json: unknown): T;
 
-  protected async _getTopicList(): Promise<boolean> {
+  /** What tells two items apart. */
+  protected abstract _keyOf(item: T): number;
+
+  protected async _getTopicList(page: number): Promise<boolean> {
     const generation = this._generation;
-    const page = this.pageNum;
     const { path, body } = this._request(page);
     const resp = await requestEnvelope(() => ApiClient.client.post(path, body));
     if (generation !== this._generation || this.isClosed) return true;
@@ -82,31 +87,29 @@ export abstract class PagedListLogic<T> extends Controller {
     }
     runInAction(() => {
       if (page === 1) this.items.splice(0, this.items.length, ...data.list);
-      else this.items.push(...data.list);
+      else {
+        // an item put on top meanwhile may come again in a later page
+        const shown = new Set(this.items.map((item) => this._keyOf(item)));
+        this.items.push(...data.list.filter((item) => !shown.has(this._keyOf(item))));
+      }
     });
-    this._updatePageInfo(data);
+    this._updatePageInfo(page, data);
     MyLog.debug(this._receivedText(data.list.length));
     return true;
   }
 
-  // A page that did not come is asked for again by the next load, not skipped.
   private _pageFailed(page: number): false {
-    if (page > 1 && this.pageNum === page) runInAction(() => (this.pageNum = page - 1));
+    if (page === 1 && this.firstPage !== "loaded") runInAction(() => (this.firstPage = "failed"));
     return false;
   }
 
-  private _updatePageInfo(data: PageResp<unknown>): void {
+  private _updatePageInfo(page: number, data: PageResp<unknown>): void {
+    this.pageNum = page;
+    this.firstPage = "loaded";
     this.totalPages = data.totalPages;
     this.totalCount = data.totalCount;
     MyLog.debug(
       `更新分页信息: 当前页=${this.pageNum}, 总页数=${this.totalPages}, 总条数=${this.totalCount}, 每页条数=${this.pageSize}`,
     );
-  }
-
-  private _resetPageInfo(): void {
-    this.pageNum = 1;
-    this.totalPages = 1;
-    this.totalCount = 0;
-    this.pageSize = defaultPageSize;
   }
 }

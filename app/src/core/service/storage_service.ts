@@ -34,7 +34,35 @@ const _StorageUtil = {
   },
 };
 
-export const StorageKeys = { token: "token", notificationCount: "notification_count" } as const;
+export const StorageKeys = {
+  token: "token",
+  notificationCount: "notification_count",
+  publishDraft: "publish_draft",
+} as const;
+
+/** A post being written, kept on the device until it is sent or discarded. */
+export interface PublishDraft {
+  text: string;
+  pictures: string[];
+  video: string | null;
+  /** The quoted post's id, or 0 for a post of one's own. */
+  quotedId: number;
+}
+
+function draftFrom(text: string | null): PublishDraft | null {
+  if (text === null) return null;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (typeof json !== "object" || json === null) return null;
+    const { text: body, pictures, video, quotedId } = json as Record<string, unknown>;
+    if (typeof body !== "string" || typeof quotedId !== "number") return null;
+    if (!Array.isArray(pictures) || !pictures.every((url) => typeof url === "string")) return null;
+    if (video !== null && typeof video !== "string") return null;
+    return { text: body, pictures, video, quotedId };
+  } catch {
+    return null;
+  }
+}
 
 export class StorageService {
   notificationCount = 0;
@@ -62,6 +90,18 @@ export class StorageService {
 
   removeToken(): Promise<boolean> {
     return _StorageUtil.remove(StorageKeys.token);
+  }
+
+  getPublishDraft(): PublishDraft | null {
+    return draftFrom(_StorageUtil.getString(StorageKeys.publishDraft));
+  }
+
+  setPublishDraft(draft: PublishDraft): Promise<boolean> {
+    return _StorageUtil.set(StorageKeys.publishDraft, draft);
+  }
+
+  removePublishDraft(): Promise<boolean> {
+    return _StorageUtil.remove(StorageKeys.publishDraft);
   }
 
   getNotificationCount(): number {

@@ -1,20 +1,20 @@
 import { ApiPath } from "@pavune/protocol";
 import { ApiClient } from "../../net/api_client.ts";
+import { BaseResp } from "../../net/model/base_resp.ts";
 import { TransportError } from "../../net/transport_error.ts";
 import { FileUtil } from "../utils/file_util.ts";
 import { Loading } from "../utils/loading.ts";
 import { MyLog } from "../utils/my_log.ts";
 import { showToast } from "../utils/toast.ts";
+import { transportErrorText } from "./api_call.ts";
 import { StrHttpUtil } from "./str_http_util.ts";
 
 /** What each caller of the upload endpoint waits and says. */
 export interface UploadTexts {
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
-  /** Toast when the answer is not a file address; none when absent. */
-  badAnswerToast?: string;
-  /** Toast when the request failed without an answer; none when absent. */
-  failedToast?: string;
+  /** Toast when the upload failed and neither the service nor the transport said why. */
+  failedToast: string;
 }
 
 export const UploadProfiles = {
@@ -23,8 +23,33 @@ export const UploadProfiles = {
   /** The avatar and the background picture. */
   profilePicture: { sendTimeoutMs: 30_000, receiveTimeoutMs: 30_000, failedToast: "上传图片异常" },
   /** A picture of a reply. */
-  reply: { badAnswerToast: "上传失败", failedToast: "上传失败" },
+  reply: { failedToast: "上传失败" },
 } as const satisfies Record<string, UploadTexts>;
+
+/** The service's reason in a refusal (an envelope, as JSON text or decoded), if it gave one. */
+function refusalMessage(body: unknown): string | undefined {
+  let json = body;
+  if (typeof body === "string") {
+    try {
+      json = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  try {
+    const resp = BaseResp.fromJson(json);
+    return resp.message?.trim() ? resp.message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Why an upload failed: the service's words, a time-out, or the caller's text. */
+function failureText(error: TransportError, texts: UploadTexts): string {
+  if (error.kind === "timeout") return transportErrorText(error);
+  if (error.kind === "status") return refusalMessage(error.body) ?? texts.failedToast;
+  return texts.failedToast;
+}
 
 /** One picked file as the upload endpoint takes it. */
 export interface UploadPart {
@@ -54,13 +79,13 @@ export async function uploadFile(part: UploadPart, texts: UploadTexts): Promise<
     Loading.dismiss();
     if (!(error instanceof TransportError)) throw error;
     MyLog.debug(`上传失败 ${error.toString()}`);
-    if (texts.failedToast) showToast(texts.failedToast);
+    showToast(failureText(error, texts));
     return null;
   }
   Loading.dismiss();
   if (StrHttpUtil.isHttpUrl(body)) return body.trim();
   MyLog.debug(`上传失败 ${String(body)}`);
-  if (texts.badAnswerToast) showToast(texts.badAnswerToast);
+  showToast(refusalMessage(body) ?? texts.failedToast);
   return null;
 }
 

@@ -1,7 +1,8 @@
-import { ApiPath } from "@pavune/protocol";
+import { ApiPath, noLoginReply, ResponseCode } from "@pavune/protocol";
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { ApiClient } from "../../net/api_client.ts";
 import type { HttpResponse } from "../../net/http_client.ts";
+import { BaseResp } from "../../net/model/base_resp.ts";
 import { UserHomeResp } from "../../net/model/user_home_resp.ts";
 import { UserInfoResp } from "../../net/model/user_info_resp.ts";
 import { TransportError } from "../../net/transport_error.ts";
@@ -10,6 +11,8 @@ import { UserHomeInfoInit } from "../utils/event/events.ts";
 import { MyLog } from "../utils/my_log.ts";
 import { showToast } from "../utils/toast.ts";
 import {
+  badAnswerText,
+  failedEnvelopeText,
   parseEnvelope,
   reportFailedEnvelope,
   requestRecord,
@@ -21,6 +24,24 @@ import { IMService } from "./im_service.ts";
 import { StorageService } from "./storage_service.ts";
 
 const logoutTimeouts = { sendTimeoutMs: 2000, receiveTimeoutMs: 2000 };
+
+/** The profile did not load; `refused` when the service no longer accepts the token. */
+export class ProfileNotLoadedError extends Error {
+  constructor(
+    readonly text: string,
+    readonly refused: boolean,
+  ) {
+    super(text);
+    this.name = "ProfileNotLoadedError";
+  }
+}
+
+function isRefusedToken(body: unknown, resp: BaseResp): boolean {
+  if (resp.code === ResponseCode.noLogin) return true;
+  return (
+    typeof body === "object" && body !== null && "msg" in body && body.msg === noLoginReply.msg
+  );
+}
 
 /** The session: its token, the signed-in user's profile and home summary. */
 export class UserService {
@@ -39,47 +60,57 @@ export class UserService {
   }
 
   /**
-   * Opens the session with a token. Fails when the profile cannot be loaded at all
-   * (no answer from the service) or the chat session cannot be set up.
+   * Opens the session with a token. Fails when the profile cannot be loaded (no answer,
+   * a failed or unreadable one: a `ProfileNotLoadedError`) or the chat session cannot be set up.
    */
   async init(token: string): Promise<UserService> {
     if (token !== "") {
       UserService.token = token;
-      await this._loadUserInfo();
+      const failure = await this._loadUserInfo();
+      if (failure) throw failure;
     }
     await StorageService.to.setToken(token);
+    // a replaced session's chat service stops its timers and its connection first
+    if (Get.isRegistered(IMService)) IMService.to.dispose();
     const im = await new IMService().initAndToLogin();
     Get.put(im);
+    im.onInit();
     return this;
   }
 
   async refreshUserInfo(): Promise<void> {
     try {
-      await this._loadUserInfo();
+      const failure = await this._loadUserInfo();
+      if (failure) showToast(failure.text);
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
       showToast(transportErrorText(error));
     }
   }
 
-  /** Loads the profile; a transport error reaches the caller (init fails on it). */
-  private async _loadUserInfo(): Promise<void> {
-    const resp = parseEnvelope(await ApiClient.client.get(ApiPath.user.getUserInfo));
-    if (!resp) return;
-    if (!resp.isSuccess) {
-      reportFailedEnvelope(Verb.get, resp);
-      return;
-    }
+  /** Loads the profile and gives why it did not load, or null; a transport error reaches the caller. */
+  private async _loadUserInfo(): Promise<ProfileNotLoadedError | null> {
+    const response = await ApiClient.client.get(ApiPath.user.getUserInfo);
+    let info: UserInfoResp;
     try {
-      const info = UserInfoResp.fromJson(resp.data);
-      runInAction(() => {
-        this.userInfo = info;
-      });
+      const resp = BaseResp.fromJson(response.data);
+      if (!resp.isSuccess) {
+        MyLog.debug(Verb.get + MyLog.redact(resp.toJson()));
+        return new ProfileNotLoadedError(
+          failedEnvelopeText(resp),
+          isRefusedToken(response.data, resp),
+        );
+      }
+      info = UserInfoResp.fromJson(resp.data);
     } catch (error) {
       MyLog.warn(`profile not readable: ${String(error)}`);
-      return;
+      return new ProfileNotLoadedError(badAnswerText, false);
     }
+    runInAction(() => {
+      this.userInfo = info;
+    });
     void this.getUserHome();
+    return null;
   }
 
   async getUserHome(): Promise<void> {
@@ -116,7 +147,9 @@ export class UserService {
 
   async clearUserInfo(): Promise<void> {
     if (Get.isRegistered(IMService)) {
-      await IMService.to.logout().catch(() => false);
+      const im = IMService.to;
+      await im.logout().catch(() => false);
+      im.dispose();
     }
     await this._endSession();
     runInAction(() => {
@@ -139,6 +172,7 @@ export class UserService {
 
 /** What a sign-in screen or the splash shows when the session could not be opened. */
 export function sessionErrorText(error: unknown): string {
+  if (error instanceof ProfileNotLoadedError) return error.text;
   return error instanceof TransportError ? transportErrorText(error) : "登录失败，请稍后重试";
 }
 

@@ -4,6 +4,7 @@ import { Nav } from "../../core/router/navigator.ts";
 import type { ShareSheetPresenter } from "../../core/service/interaction_service.ts";
 import type { ReplyItemResp } from "../../net/model/reply_item_resp.ts";
 import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
+import { ConfirmSheet, type ConfirmTexts, deleteTexts, unfollowTexts } from "./confirm_sheet.tsx";
 import {
   PostActionSheetMine,
   PostActionSheetOther,
@@ -11,7 +12,6 @@ import {
   ReplyActionSheetOther,
 } from "./more_sheets.tsx";
 import { ShareSheet } from "./share_sheet.tsx";
-import { UnfollowConfirmSheet } from "./unfollow_confirm_sheet.tsx";
 
 /** Route names of the sheets, so a host can tell whether its sheet is still on top. */
 export const moreSheetName = "moreSheet";
@@ -45,9 +45,23 @@ export function showReplyMore(
   return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete }), { name: moreSheetName });
 }
 
+/** The question as a sheet; `onConfirm` runs after the sheet has closed. */
+function showConfirm(texts: ConfirmTexts, name: string, onConfirm: () => void): Promise<unknown> {
+  const confirm = () => {
+    Nav.back();
+    onConfirm();
+  };
+  return Nav.showSheet(() => createElement(ConfirmSheet, { texts, onConfirm: confirm }), { name });
+}
+
 /** Asks before unfollowing; `onConfirm` runs after the sheet has closed. */
 export function showUnfollowConfirm(onConfirm: () => void): Promise<unknown> {
-  return Nav.showSheet(() => createElement(UnfollowConfirmSheet, { onConfirm }), {
-    name: "unfollowConfirm",
-  });
+  return showConfirm(unfollowTexts, "unfollowConfirm", onConfirm);
 }
+
+/** Asks once before a post or reply is deleted, with what it takes along. */
+export function showDeleteConfirm(onConfirm: () => void): Promise<unknown> {
+  return showConfirm(deleteTexts, deleteConfirmName, onConfirm);
+}
+
+export const deleteConfirmName = "deleteConfirm";

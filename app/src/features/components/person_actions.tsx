@@ -10,7 +10,7 @@ import { showCompleteProfile } from "../match/complete_profile_sheet.tsx";
 import { openChat } from "./open_chat.ts";
 import styles from "./person_actions.module.css";
 
-type Person = Pick<UserHomeUser, "userId" | "accountName" | "name" | "complete">;
+type Person = Pick<UserHomeUser, "userId" | "accountName" | "name" | "avatar" | "complete">;
 
 /**
  * The AI entry of a sheet or profile: the own profile first, then the other person's, then
@@ -40,6 +40,7 @@ export function chatWithPerson(person: Person | null): void {
     accountName: person.accountName ?? "",
     userId: person.userId ?? 0,
     name: person.name ?? "用户昵称",
+    avatar: person.avatar,
   });
 }
 

@@ -1,7 +1,9 @@
-import { InteractionService } from "../../core/service/interaction_service.ts";
+import { runInAction } from "mobx";
+import { InteractionService, withLike } from "../../core/service/interaction_service.ts";
 import { TopicPageLogic } from "../../core/service/topic_page_logic.ts";
 import { eventBus } from "../../core/utils/event/event_bus.ts";
-import { DeleteTopicEvent } from "../../core/utils/event/events.ts";
+import { UserTopicRefresh } from "../../core/utils/event/events.ts";
+import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
 import { type HomePostListType, homePostListTabs } from "./home_post_list_type.ts";
 
 /** One home tab's posts: paged from the service, kept in step with deletions, liked in place. */
@@ -11,8 +13,23 @@ export class HomePostListLogic extends TopicPageLogic {
   }
 
   override onInit(): void {
-    this.own(eventBus.on(DeleteTopicEvent, (event) => this._removeTopic(event.topicId)));
+    this._followTopicChanges();
+    if (this.type === "recommend") {
+      this.own(
+        eventBus.on(UserTopicRefresh, (event) => {
+          if (event.post) this._putFirst(event.post);
+        }),
+      );
+    }
     void this.refreshList();
+  }
+
+  /** The author's new post stands on top of the feed they return to. */
+  private _putFirst(post: TopicItemResp): void {
+    runInAction(() => {
+      const others = this.posts.filter((item) => item.topicId !== post.topicId);
+      this.posts.splice(0, this.posts.length, post, ...others);
+    });
   }
 
   /** Starts over at page 1; resolves false when the page did not arrive. */
@@ -32,7 +49,7 @@ export class HomePostListLogic extends TopicPageLogic {
     const liked = post.isLike;
     const interactions = InteractionService.to;
     interactions.updateTopicLikeStatus(this.posts, index, !liked);
-    if (await interactions.likePost(post.topicId, !liked)) return;
+    if (await interactions.likePost(post.topicId, !liked, withLike(post, !liked))) return;
     // the list may have moved meanwhile: undo on the same post, wherever it is now
     const now = this.posts.findIndex((item) => item.topicId === post.topicId);
     interactions.updateTopicLikeStatus(this.posts, now, liked);

@@ -27,6 +27,7 @@ export const HomePostListPage = observer(function HomePostListPage({
       onLoad={() => logic.loadMore()}
       hasMore={logic.hasMore}
       empty={<EmptyDataTopicWidget />}
+      firstPage={logic.firstPage}
       label={homePostListTabs[logic.type].label}
     />
   );

@@ -2,6 +2,7 @@ import { ApiPath } from "@pavune/protocol";
 import { makeObservable, observable, runInAction } from "mobx";
 import { reportFailedEnvelope, requestEnvelope, Verb } from "../../core/service/api_call.ts";
 import { Controller } from "../../core/service/controller.ts";
+import type { FirstPageState } from "../../core/service/paged_list_logic.ts";
 import { MyLog } from "../../core/utils/my_log.ts";
 import { ApiClient } from "../../net/api_client.ts";
 import { MatchItemResp } from "../../net/model/match_item_resp.ts";
@@ -13,12 +14,13 @@ export class MatchLogic extends Controller {
   readonly cards: MatchItemResp[] = observable.array<MatchItemResp>([], { deep: false });
   pageNum = 1;
   hasMore = true;
+  firstPage: FirstPageState = "loading";
   // An answer to a request sent before the latest refresh belongs to a list that is gone.
   private _generation = 0;
 
   constructor() {
     super();
-    makeObservable(this, { pageNum: observable, hasMore: observable });
+    makeObservable(this, { pageNum: observable, hasMore: observable, firstPage: observable });
   }
 
   override onReady(): void {
@@ -66,6 +68,7 @@ export class MatchLogic extends Controller {
       return this._pageFailed(page);
     }
     runInAction(() => {
+      this.firstPage = "loaded";
       if (list.length === 0) {
         this.hasMore = false;
         if (page === 1) this.cards.splice(0, this.cards.length);
@@ -80,7 +83,10 @@ export class MatchLogic extends Controller {
 
   // A page that did not come is asked for again by the next load, not skipped.
   private _pageFailed(page: number): false {
-    if (page > 1 && this.pageNum === page) runInAction(() => (this.pageNum = page - 1));
+    runInAction(() => {
+      if (page > 1 && this.pageNum === page) this.pageNum = page - 1;
+      if (page === 1 && this.firstPage !== "loaded") this.firstPage = "failed";
+    });
     return false;
   }
 }

@@ -85,6 +85,7 @@ export const MatchPage = observer(function MatchPage() {
         onLoad={() => logic.loadMore()}
         hasMore={logic.hasMore}
         empty={<EmptyDataCommonWidget text="暂无匹配内容" />}
+        firstPage={logic.firstPage}
         estimateSize={2000}
         label="匹配"
       />

@@ -13,14 +13,16 @@ import {
   Verb,
 } from "../../core/service/api_call.ts";
 import { Controller } from "../../core/service/controller.ts";
-import { InteractionService } from "../../core/service/interaction_service.ts";
+import { InteractionService, withLike } from "../../core/service/interaction_service.ts";
 import { extensionOf, UploadProfiles, uploadFile } from "../../core/service/upload_file.ts";
+import { UserService } from "../../core/service/user_service.ts";
 import { eventBus } from "../../core/utils/event/event_bus.ts";
-import { DeleteTopicEvent } from "../../core/utils/event/events.ts";
+import { DeleteTopicEvent, TopicCountsEvent } from "../../core/utils/event/events.ts";
 import { FileKey } from "../../core/utils/file_key.ts";
 import { Loading } from "../../core/utils/loading.ts";
 import { MyLog } from "../../core/utils/my_log.ts";
 import { NullCheckUtils } from "../../core/utils/null_check_utils.ts";
+import { singleFlight } from "../../core/utils/single_flight.ts";
 import { showToast } from "../../core/utils/toast.ts";
 import { ApiClient } from "../../net/api_client.ts";
 import { asObject, ParseError, requiredArray } from "../../net/model/json_reader.ts";
@@ -28,6 +30,7 @@ import { ReplyItemResp } from "../../net/model/reply_item_resp.ts";
 import { TopicItemResp } from "../../net/model/topic_item_resp.ts";
 import {
   moreSheetName,
+  showDeleteConfirm,
   showReplyMore,
   showTopicMore,
   showUnfollowConfirm,
@@ -89,7 +92,10 @@ export class PostDetailLogic extends Controller {
     void this.getTopicInfo();
   }
 
-  /** Loads the replies and whether the author is followed; the post stays as it was opened. */
+  /**
+   * Loads the replies and whether the author is followed. The post stays as it was opened,
+   * but for its reply count, which follows the replies just sent or deleted.
+   */
   async getTopicInfo(): Promise<void> {
     const resp = await requestEnvelope(() =>
       ApiClient.client.get(ApiPath.topic.getTopicInfo, { query: { topic_id: this.topicId } }),
@@ -101,10 +107,12 @@ export class PostDetailLogic extends Controller {
     }
     let replies: ReplyItemResp[];
     let follow: unknown;
+    let fresh: TopicItemResp | null;
     try {
       const data = asObject(resp.data);
       replies = requiredArray(data, "reply").map((item) => ReplyItemResp.fromJson(item));
       follow = data.follow;
+      fresh = data.topic == null ? null : TopicItemResp.fromJson(data.topic);
     } catch (error) {
       if (!(error instanceof ParseError)) throw error;
       MyLog.warn(`topic info not readable: ${error.message}`);
@@ -113,6 +121,16 @@ export class PostDetailLogic extends Controller {
     runInAction(() => {
       this.replies.replace(replies);
       if (typeof follow === "boolean") this.follow = follow;
+    });
+    if (fresh && fresh.replyNum !== this.topicItemResp.replyNum) {
+      this._setPost(this.topicItemResp.copyWith({ replyNum: fresh.replyNum }));
+      eventBus.fire(new TopicCountsEvent(this.topicItemResp));
+    }
+  }
+
+  private _setPost(post: TopicItemResp): void {
+    runInAction(() => {
+      this.topicItemResp = post;
     });
   }
 
@@ -136,7 +154,7 @@ export class PostDetailLogic extends Controller {
   }
 
   /** The sheet's send button: blank text sends nothing; otherwise the sheet closes at once. */
-  async onReplySend(): Promise<void> {
+  readonly onReplySend = singleFlight(async (): Promise<void> => {
     const input = this.replyInput;
     if (!input || NullCheckUtils.isNullOrEmpty(input.text)) return;
     const text = input.text;
@@ -147,7 +165,7 @@ export class PostDetailLogic extends Controller {
     if (Nav.currentRoute === replySheetName) Nav.back();
     runInAction(() => this.replyPictures.clear());
     if (!(await sending)) this._keepDraft(target, text, pictures);
-  }
+  });
 
   /** A reply that did not go through comes back in the sheet, text and pictures. */
   private _keepDraft(target: ReplyTarget, text: string, pictures: string[]): void {
@@ -214,17 +232,12 @@ export class PostDetailLogic extends Controller {
     return true;
   }
 
-  /** The page changes only once the service has taken the like. */
-  async onLikePost(post: TopicItemResp): Promise<void> {
-    const liked = post.isLike;
-    if (!(await InteractionService.to.likePost(post.topicId, !liked))) return;
-    runInAction(() => {
-      this.topicItemResp = post.copyWith({
-        isLike: !liked,
-        likeNum: post.likeNum + (liked ? -1 : 1),
-      });
-    });
-  }
+  /** The page changes only once the service has taken the like; taps meanwhile are ignored. */
+  readonly onLikePost = singleFlight(async (post: TopicItemResp): Promise<void> => {
+    const liked = withLike(post, !post.isLike);
+    if (!(await InteractionService.to.likePost(post.topicId, liked.isLike, liked))) return;
+    if (!this.isClosed) this._setPost(liked);
+  });
 
   onCopyPost(post: TopicItemResp): void {
     void InteractionService.to.copyPostNav(post);
@@ -238,20 +251,26 @@ export class PostDetailLogic extends Controller {
         Nav.back();
         void InteractionService.to.copiedText(post.content);
       },
-      () => void this._deletePost(post),
+      () => this._confirmDelete(() => this._deletePost(post)),
     );
   }
 
-  private async _deletePost(post: TopicItemResp): Promise<void> {
+  /** The more sheet gives way to the question; only a confirmed delete is sent. */
+  private _confirmDelete(remove: () => Promise<void>): void {
+    this._closeSheet();
+    void showDeleteConfirm(() => void remove());
+  }
+
+  private readonly _deletePost = singleFlight(async (post: TopicItemResp): Promise<void> => {
     Loading.show();
     const deleted = await InteractionService.to.deletePost(post.topicId);
     Loading.dismiss();
     if (!deleted) return;
     eventBus.fire(new DeleteTopicEvent(post.topicId));
+    void UserService.to.getUserHome();
     showToast("删除成功");
-    this._closeSheet();
     if (Nav.stack.at(-1)?.controller === this) Nav.back();
-  }
+  });
 
   /** The like shows at once and is put back when the service does not take it. */
   async onReplyLike(index: number): Promise<void> {
@@ -272,21 +291,21 @@ export class PostDetailLogic extends Controller {
         Nav.back();
         void InteractionService.to.copiedText(reply.content ?? "");
       },
-      () => void this._deleteReply(reply),
+      () => this._confirmDelete(() => this._deleteReply(reply)),
     );
   }
 
-  private async _deleteReply(reply: ReplyItemResp): Promise<void> {
+  private readonly _deleteReply = singleFlight(async (reply: ReplyItemResp): Promise<void> => {
     Loading.show();
     const deleted = await InteractionService.to.deleteComment(reply.topicReplyId);
     Loading.dismiss();
-    if (!deleted) return;
+    if (!deleted || this.isClosed) return;
     runInAction(() => {
       this.replies.replace(this.replies.filter((r) => r.topicReplyId !== reply.topicReplyId));
     });
     showToast("删除成功");
-    this._closeSheet();
-  }
+    await this.getTopicInfo();
+  });
 
   /** The more sheet may already be gone when a slow answer arrives. */
   private _closeSheet(): void {
@@ -295,6 +314,7 @@ export class PostDetailLogic extends Controller {
 
   /** Following happens at once; unfollowing only after the confirmation. */
   followUser(): void {
+    if (this.toFollowOrUnFollow.running) return;
     if (this.follow) {
       void showUnfollowConfirm(() => void this.toFollowOrUnFollow(true));
     } else {
@@ -302,9 +322,10 @@ export class PostDetailLogic extends Controller {
     }
   }
 
-  async toFollowOrUnFollow(current: boolean): Promise<void> {
+  /** Taps while a follow or unfollow is on its way are ignored. */
+  readonly toFollowOrUnFollow = singleFlight(async (current: boolean): Promise<void> => {
     this.setFollow(!current);
     const done = await InteractionService.to.followUser(this.topicItemResp.user.userId, !current);
     if (!done) this.setFollow(current);
-  }
+  });
 }

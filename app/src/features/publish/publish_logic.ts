@@ -11,17 +11,20 @@ import { Nav } from "../../core/router/navigator.ts";
 import { routeArgument } from "../../core/router/route_arguments.ts";
 import { failedEnvelopeText, requestEnvelope, Verb } from "../../core/service/api_call.ts";
 import { Controller } from "../../core/service/controller.ts";
+import { type PublishDraft, StorageService } from "../../core/service/storage_service.ts";
 import {
   extensionOf,
   type UploadPart,
   UploadProfiles,
   uploadFile,
 } from "../../core/service/upload_file.ts";
+import { UserService } from "../../core/service/user_service.ts";
 import { eventBus } from "../../core/utils/event/event_bus.ts";
 import { UserTopicRefresh } from "../../core/utils/event/events.ts";
 import { FileKey } from "../../core/utils/file_key.ts";
 import { MyLog } from "../../core/utils/my_log.ts";
 import { NullCheckUtils } from "../../core/utils/null_check_utils.ts";
+import { singleFlight } from "../../core/utils/single_flight.ts";
 import { showToast } from "../../core/utils/toast.ts";
 import { ApiClient } from "../../net/api_client.ts";
 import { TopicItemResp } from "../../net/model/topic_item_resp.ts";
@@ -53,6 +56,9 @@ export class PublishLogic extends Controller {
   readonly picUrls = observable.array<string>([], { deep: false });
   videoUrl: string | null = null;
   quotedPost: TopicItemResp | null = null;
+  /** What was written last time came back from the device; the page offers to discard it. */
+  draftRestored = false;
+  private _published = false;
 
   constructor(
     private readonly _args: unknown,
@@ -63,9 +69,11 @@ export class PublishLogic extends Controller {
       textLength: observable,
       videoUrl: observable,
       quotedPost: observableRef,
+      draftRestored: observable,
       fileType: computed,
       removeImg: action,
       removeVideo: action,
+      discardDraft: action,
     });
   }
 
@@ -82,13 +90,57 @@ export class PublishLogic extends Controller {
         MyLog.debug(`引用帖子-----------------${MyLog.redact(post.toJson())}`);
       }
     }
+    this._restoreDraft();
     this.own(
-      this.textController.addListener(() =>
+      this.textController.addListener(() => {
         runInAction(() => {
           this.textLength = this.textController.text.length;
-        }),
-      ),
+        });
+        this._keepDraft();
+      }),
     );
+  }
+
+  private get _quotedId(): number {
+    return this.quotedPost?.topicId ?? 0;
+  }
+
+  private _restoreDraft(): void {
+    const draft = StorageService.to.getPublishDraft();
+    if (!draft || draft.quotedId !== this._quotedId) return;
+    this.textController.setText(draft.text);
+    runInAction(() => {
+      this.textLength = draft.text.length;
+      this.picUrls.replace(draft.pictures.slice(0, maxPublishPictures));
+      this.videoUrl = draft.video;
+      this.draftRestored = true;
+    });
+  }
+
+  /** Whatever is written is kept on the device at once, so leaving the page loses nothing. */
+  private _keepDraft(): void {
+    if (this._published) return;
+    const draft: PublishDraft = {
+      text: this.textController.text,
+      pictures: [...this.picUrls],
+      video: this.videoUrl,
+      quotedId: this._quotedId,
+    };
+    const storage = StorageService.to;
+    if (draft.text.trim() !== "" || draft.pictures.length > 0 || draft.video) {
+      void storage.setPublishDraft(draft);
+    } else if (storage.getPublishDraft()?.quotedId === draft.quotedId) {
+      void storage.removePublishDraft();
+    }
+  }
+
+  /** Starts over with an empty page; the kept draft is gone. */
+  discardDraft(): void {
+    this.textController.setText("");
+    this.picUrls.clear();
+    this.videoUrl = null;
+    this.draftRestored = false;
+    void StorageService.to.removePublishDraft();
   }
 
   showPublishFileTypeSheet(): void {
@@ -142,18 +194,24 @@ export class PublishLogic extends Controller {
       if (isVideo) this.videoUrl = url;
       else if (this.picUrls.length < maxPublishPictures) this.picUrls.push(url);
     });
+    this._keepDraft();
   }
 
   removeImg(index: number): void {
     this.picUrls.splice(index, 1);
+    this._keepDraft();
   }
 
   removeVideo(): void {
     this.videoUrl = null;
+    this._keepDraft();
   }
 
-  /** Checks what was entered and sends the post; the page stays with all input when it is refused. */
-  async publish(): Promise<boolean> {
+  /**
+   * Checks what was entered and sends the post; the page stays with all input when it is
+   * refused. Taps while the post is on its way are ignored.
+   */
+  readonly publish = singleFlight(async (): Promise<boolean> => {
     const text = this.textController.text;
     const hasText = !NullCheckUtils.isNullOrEmpty(text);
     const hasPictures = this.picUrls.length > 0;
@@ -180,10 +238,22 @@ export class PublishLogic extends Controller {
       showToast(failedEnvelopeText(resp));
       return false;
     }
+    this._published = true;
+    void StorageService.to.removePublishDraft();
     showToast("发布成功");
-    eventBus.fire(new UserTopicRefresh());
+    eventBus.fire(new UserTopicRefresh(this._answeredPost(resp.data)));
+    void UserService.to.getUserHome();
     if (Nav.stack.at(-1)?.controller === this) Nav.back();
     return true;
+  });
+
+  private _answeredPost(data: unknown): TopicItemResp | undefined {
+    try {
+      return TopicItemResp.fromJson(data);
+    } catch (error) {
+      MyLog.warn(`published post not readable: ${String(error)}`);
+      return undefined;
+    }
   }
 
   override onClose(): void {

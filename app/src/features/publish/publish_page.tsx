@@ -25,6 +25,14 @@ export const PublishPage = observer(function PublishPage() {
         </button>
       </div>
       <div className={styles.scroll}>
+        {logic.draftRestored && (
+          <div className={styles.draft} role="status">
+            已恢复上次未发布的内容
+            <button type="button" className={styles.discard} onClick={() => logic.discardDraft()}>
+              丢弃草稿
+            </button>
+          </div>
+        )}
         <div className={styles.compose}>
           <CircleAvatar url={avatar} radius={16} />
           <ControlledTextArea

@@ -1,12 +1,16 @@
 import { StorageService } from "../../core/service/storage_service.ts";
-import { sessionErrorText, UserService } from "../../core/service/user_service.ts";
+import {
+  ProfileNotLoadedError,
+  sessionErrorText,
+  UserService,
+} from "../../core/service/user_service.ts";
 import { MyLog } from "../../core/utils/my_log.ts";
 import { showToast } from "../../core/utils/toast.ts";
 
 /**
  * Opens the session from the stored token. Gives false when there is none, when the
- * service cannot be reached (the token stays stored for the next start), or when the
- * service no longer accepts the token (it is removed: the main shell would be empty).
+ * profile did not load (the token stays stored for the next start), or when the service
+ * refused the token (only then the session ends).
  */
 export async function openSessionFromStoredToken(): Promise<boolean> {
   const token = StorageService.to.getToken();
@@ -17,10 +21,7 @@ export async function openSessionFromStoredToken(): Promise<boolean> {
   } catch (error) {
     MyLog.warn(`session not opened at start: ${String(error)}`);
     showToast(sessionErrorText(error));
-    return false;
-  }
-  if (session.userInfo.phone === null) {
-    await session.clearUserInfo();
+    if (error instanceof ProfileNotLoadedError && error.refused) await session.clearUserInfo();
     return false;
   }
   return true;

@@ -97,8 +97,8 @@ export class TopicItemResp {
     return new TopicItemResp({ ...readOwnFields(asObject(json)), topic: null });
   }
 
-  copyWith(changes: { isLike: boolean; likeNum: number }): TopicItemResp {
-    return new TopicItemResp({ ...this, isLike: changes.isLike, likeNum: changes.likeNum });
+  copyWith(changes: { isLike?: boolean; likeNum?: number; replyNum?: number }): TopicItemResp {
+    return new TopicItemResp({ ...this, ...changes });
   }
 
   /** A post with a video shows only the video, even when it lists pictures too. */

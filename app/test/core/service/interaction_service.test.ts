@@ -7,7 +7,6 @@ import { Get } from "../../../src/core/service/get.ts";
 import {
   InteractionService,
   networkFailedText,
-  privateShareUnavailableText,
 } from "../../../src/core/service/interaction_service.ts";
 import { UploadProfiles, uploadFile } from "../../../src/core/service/upload_file.ts";
 import { UserService } from "../../../src/core/service/user_service.ts";
@@ -42,10 +41,15 @@ let ownId: number;
 const toasts = recordToasts();
 const clipboard = new MemoryClipboard();
 const dialog = new RecordingShareDialog();
+const picked: TopicItemResp[] = [];
 
 beforeAll(async () => {
   ({ service } = await startAppAgainstService());
-  Get.put(new InteractionService(showShareSheet, { clipboard, shareDialog: dialog }));
+  Get.put(
+    new InteractionService(showShareSheet, { clipboard, shareDialog: dialog }, (p) =>
+      picked.push(p),
+    ),
+  );
   await UserService.to.init(await tokenFor(service));
   await UserService.to.getUserHome();
   ownId = UserService.to.userHome.user?.userId ?? 0;
@@ -343,13 +347,12 @@ describe("external share", () => {
     await expect.poll(() => toasts).toContain("分享失败，请稍后重试");
   });
 
-  test("a reply shares its own text; private share of a post says it is not there yet", async () => {
+  test("a reply shares its own text; private share of a post opens the people picker", async () => {
     InteractionService.to.showShareReply(reply({ content: "同意" }));
     topSheet().props.onOutsideShare?.();
     await expect.poll(() => dialog.shared.map((c) => c.text)).toEqual(["同意\n来自 小林"]);
     InteractionService.to.showSharePost(post({}));
     topSheet().props.onPrivateShare?.();
-    expect(Nav.currentRoute).toBe(Routes.main);
-    expect(toasts).toContain(privateShareUnavailableText);
+    expect(picked.map((p) => p.topicId)).toEqual([post({}).topicId]);
   });
 });

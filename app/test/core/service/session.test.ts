@@ -1,3 +1,4 @@
+import type { ServerResponse } from "node:http";
 import { beforeAll, describe, expect, test } from "vitest";
 import { Get } from "../../../src/core/service/get.ts";
 import { IMService } from "../../../src/core/service/im_service.ts";
@@ -11,6 +12,7 @@ import {
   type TestService,
   tokenFor,
 } from "../../support/app_under_test.ts";
+import { replyJson, startFixtureServer } from "../../support/fixture_server.ts";
 import { recordToasts } from "../../support/toasts.ts";
 
 let service: TestService;
@@ -79,6 +81,42 @@ describe("the splash decision", () => {
     expect(StorageService.to.getToken()).toBe(token);
     expect(toasts.at(-1)).toBe("网络连接失败，请稍后重试");
     expect(overlayState.loading).toBe(false);
+  });
+
+  test.each([
+    [
+      "a failed envelope",
+      (res: ServerResponse) => replyJson(res, { code: 500 }),
+      "操作失败，请稍后重试",
+    ],
+    [
+      "a proxy's page",
+      (res: ServerResponse) => {
+        res.writeHead(200, { "Content-Type": "text/html" });
+        res.end("<html>gateway</html>");
+      },
+      "服务返回异常，请稍后重试",
+    ],
+  ])("%s for the profile keeps the token here and at the service", async (_, reply, text) => {
+    const token = await tokenFor(service);
+    await StorageService.to.setToken(token);
+    const fixture = await startFixtureServer((_req, res) => reply(res));
+    const signedIn = await useService(fixture.url, () => openSessionFromStoredToken());
+    expect(signedIn).toBe(false);
+    expect(toasts.at(-1)).toBe(text);
+    expect(StorageService.to.getToken()).toBe(token);
+    expect(fixture.seen.map((request) => request.url)).not.toContain("/api/v1/orvia/login/logout");
+    expect(await openSessionFromStoredToken()).toBe(true);
+  });
+
+  test("a code 101 answer ends the session", async () => {
+    await StorageService.to.setToken(await tokenFor(service));
+    const fixture = await startFixtureServer((_req, res) =>
+      replyJson(res, { code: 101, message: "登录已失效" }),
+    );
+    expect(await useService(fixture.url, () => openSessionFromStoredToken())).toBe(false);
+    expect(toasts.at(-1)).toBe("登录已失效");
+    expect(StorageService.to.getToken()).toBeNull();
   });
 
   test("a valid stored token opens the session", async () => {

@@ -15,8 +15,10 @@ export interface RefreshListProps<T> {
   onLoad: () => Promise<boolean>;
   /** False once the last page is in: the footer says so and loads nothing. */
   hasMore: boolean;
-  /** Shown, centred, instead of the cells while there are none. */
+  /** Shown, centred, instead of the cells when an answer had none. */
   empty: ReactNode;
+  /** Before the first answer a spinner stands where the cells will be; after a failed one, why. */
+  firstPage?: "loading" | "failed" | "loaded";
   /** A first guess of a cell's height, before it is measured. */
   estimateSize?: number;
   label?: string;
@@ -46,6 +48,7 @@ export function RefreshList<T>({
   onLoad,
   hasMore,
   empty,
+  firstPage = "loaded",
   estimateSize = 320,
   label,
 }: RefreshListProps<T>) {
@@ -56,6 +59,9 @@ export function RefreshList<T>({
   const [dragging, setDragging] = useState(false);
   const [updatedAt, setUpdatedAt] = useState(() => new Date());
   const runs = useRef<Record<IndicatorEdge, number>>({ header: 0, footer: 0 });
+  // After a failed load the list asks again only when the reader comes back to the end
+  // or pulls up, never by itself.
+  const loadFailed = useRef(false);
   const state = useRef({ header, footer, hasMore, items, mounted: true });
   state.current = { ...state.current, header, footer, hasMore, items };
 
@@ -97,6 +103,7 @@ export function RefreshList<T>({
         ok = false;
       }
       if (!state.current.mounted || runs.current[edge] !== runId) return;
+      if (edge === "footer") loadFailed.current = !ok;
       const latest = state.current;
       const nothingThere = !latest.hasMore && latest.items.length === 0;
       setPhase(!ok ? "failed" : edge === "header" && nothingThere ? "noMore" : "done");
@@ -139,7 +146,9 @@ export function RefreshList<T>({
     const { hasMore: more, items: shown } = state.current;
     if (!el || !more || isBusy(state.current) || shown.length === 0) return;
     // one screen ahead, so the next page is usually in before the end shows
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < el.clientHeight) void run("footer");
+    const nearEnd = el.scrollHeight - el.scrollTop - el.clientHeight < el.clientHeight;
+    if (!nearEnd) loadFailed.current = false;
+    else if (!loadFailed.current) void run("footer");
   }, [run]);
 
   // A page that arrived while the end was in view does not scroll; look again once idle.
@@ -168,7 +177,9 @@ export function RefreshList<T>({
           style={offset === 0 ? undefined : { transform: `translateY(${offset}px)` }}
         >
           {items.length === 0 ? (
-            <div className={styles.empty}>{empty}</div>
+            <div className={styles.empty}>
+              {firstPage === "loaded" ? empty : <FirstPageStatus failed={firstPage === "failed"} />}
+            </div>
           ) : (
             <>
               <div className={styles.window} style={{ height: virtualizer.getTotalSize() }}>
@@ -198,5 +209,13 @@ export function RefreshList<T>({
         </div>
       </section>
     </div>
+  );
+}
+
+function FirstPageStatus({ failed }: { failed: boolean }) {
+  return failed ? (
+    <span className={styles.firstPageText}>加载失败，下拉刷新重试</span>
+  ) : (
+    <span className={styles.firstPageSpinner} role="progressbar" aria-label="加载中" />
   );
 }

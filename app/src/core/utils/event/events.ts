@@ -1,13 +1,23 @@
+import type { TopicItemResp } from "../../../net/model/topic_item_resp.ts";
 import { toTagList } from "../string_extensions.ts";
 
 /** The signed-in user's home summary has loaded. */
 export class UserHomeInfoInit {}
 
-/** The signed-in user published or quoted a post. */
-export class UserTopicRefresh {}
+/** The signed-in user published or quoted a post: the post as the service answered it. */
+export class UserTopicRefresh {
+  constructor(readonly post?: TopicItemResp) {}
+}
 
-/** The signed-in user liked or unliked a post. */
-export class LikeTopicEvent {}
+/** The signed-in user liked or unliked a post: the post as it is now, when known. */
+export class LikeTopicEvent {
+  constructor(readonly post?: TopicItemResp) {}
+}
+
+/** A post's counts changed on its detail page (a reply sent or deleted): the post as it is now. */
+export class TopicCountsEvent {
+  constructor(readonly post: TopicItemResp) {}
+}
 
 export class DeleteTopicEvent {
   constructor(readonly topicId: number) {}

@@ -22,6 +22,7 @@ export const BottomButtonsWidget = observer(function BottomButtonsWidget({
             accountName: user?.accountName ?? "",
             userId: user?.userId ?? 0,
             name: user?.name ?? "",
+            avatar: user?.avatar,
           })
         }
       >

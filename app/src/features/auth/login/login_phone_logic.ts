@@ -1,5 +1,6 @@
 import { ApiPath } from "@pavune/protocol";
 import { action, makeObservable, observable } from "mobx";
+import { singleFlight } from "../../../core/utils/single_flight.ts";
 import { showToast } from "../../../core/utils/toast.ts";
 import { CodeFormLogic } from "../widgets/code_form_logic.ts";
 import { withoutBlanks } from "../widgets/phone_format.ts";
@@ -19,7 +20,8 @@ export class LoginPhoneLogic extends CodeFormLogic {
     this.agreement = value;
   }
 
-  async next(): Promise<void> {
+  /** One sign-in, step or reset at a time; an answer for a closed page does nothing. */
+  readonly next = singleFlight(async (): Promise<void> => {
     const phone = withoutBlanks(this.phoneController.text);
     const code = withoutBlanks(this.codeController.text);
     if (!checkPhone(phone) || !checkCode(code)) return;
@@ -27,6 +29,6 @@ export class LoginPhoneLogic extends CodeFormLogic {
       showToast("请先同意协议");
       return;
     }
-    await signIn(ApiPath.login.loginByCode, { code, phone }, "暂时无法登录");
-  }
+    await signIn(this, ApiPath.login.loginByCode, { code, phone }, "暂时无法登录");
+  });
 }

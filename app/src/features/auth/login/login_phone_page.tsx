@@ -12,7 +12,7 @@ export const LoginPhonePage = observer(function LoginPhonePage() {
   const logic = useLogic(LoginPhoneLogic);
   return (
     <LoginForm
-      onBack={() => Nav.offNamed(Routes.loginSelect)}
+      onBack={() => Nav.goBack()}
       fields={
         <>
           <UnderlineField

@@ -2,6 +2,7 @@ import { ApiPath } from "@pavune/protocol";
 import { action, makeObservable, observable } from "mobx";
 import { TextEditingController } from "../../../core/components/text_editing_controller.ts";
 import { Controller } from "../../../core/service/controller.ts";
+import { singleFlight } from "../../../core/utils/single_flight.ts";
 import { showToast } from "../../../core/utils/toast.ts";
 import { ValidatorUtil } from "../../../core/utils/validator_util.ts";
 import { attachPhoneFormatting, withoutBlanks } from "../widgets/phone_format.ts";
@@ -38,7 +39,8 @@ export class LoginPwdLogic extends Controller {
     if (enabled !== this.buttonEnabled) this.buttonEnabled = enabled;
   }
 
-  async next(): Promise<void> {
+  /** One sign-in, step or reset at a time; an answer for a closed page does nothing. */
+  readonly next = singleFlight(async (): Promise<void> => {
     const phone = withoutBlanks(this.phoneController.text);
     const password = withoutBlanks(this.passwordController.text);
     if (!checkPhone(phone)) return;
@@ -50,8 +52,8 @@ export class LoginPwdLogic extends Controller {
       showToast("请先同意协议");
       return;
     }
-    await signIn(ApiPath.login.loginByPwd, { phone, password }, "暂时无法创建账户");
-  }
+    await signIn(this, ApiPath.login.loginByPwd, { phone, password }, "暂时无法创建账户");
+  });
 
   override onClose(): void {
     this.phoneController.dispose();

@@ -28,7 +28,7 @@ export function LoginPwdPage() {
   const logic = useLogic(LoginPwdLogic);
   return (
     <LoginForm
-      onBack={() => Nav.offNamed(Routes.loginSelect)}
+      onBack={() => Nav.goBack()}
       fields={
         <>
           <UnderlineField

@@ -5,10 +5,12 @@ import { AppRoutes } from "../../../core/router/app_routes.ts";
 import { routeArgument } from "../../../core/router/route_arguments.ts";
 import { reportFailedEnvelope, requestEnvelope, Verb } from "../../../core/service/api_call.ts";
 import { Controller } from "../../../core/service/controller.ts";
+import { singleFlight } from "../../../core/utils/single_flight.ts";
 import { showToast } from "../../../core/utils/toast.ts";
 import { ValidatorUtil } from "../../../core/utils/validator_util.ts";
 import { ApiClient } from "../../../net/api_client.ts";
 import { withoutBlanks } from "../widgets/phone_format.ts";
+import { isChangePwd } from "./change_pwd_flag.ts";
 
 /** Sets the new password with the reset token of the verification step. */
 export class LoginPwdResetLogic extends Controller {
@@ -26,7 +28,7 @@ export class LoginPwdResetLogic extends Controller {
   override onInit(): void {
     const token = routeArgument(this._args, "token");
     this.token = typeof token === "string" ? token : null;
-    this.isChangePwd = routeArgument(this._args, "isChangePwd") === true;
+    this.isChangePwd = isChangePwd(this._args);
     this.own(this.passwordController.addListener(() => this.updateButtonState()));
     this.own(this.repeatController.addListener(() => this.updateButtonState()));
   }
@@ -38,7 +40,8 @@ export class LoginPwdResetLogic extends Controller {
     if (enabled !== this.buttonEnabled) this.buttonEnabled = enabled;
   }
 
-  async next(): Promise<void> {
+  /** One sign-in, step or reset at a time; an answer for a closed page does nothing. */
+  readonly next = singleFlight(async (): Promise<void> => {
     if (this.token === null || this.token.trim() === "") {
       showToast("暂时无法操作");
       return;
@@ -62,13 +65,13 @@ export class LoginPwdResetLogic extends Controller {
         }),
       { loading: true },
     );
-    if (!resp) return;
+    if (!resp || this.isClosed) return;
     if (!resp.isSuccess) {
       reportFailedEnvelope(Verb.get, resp);
       return;
     }
     AppRoutes.auth.offLoginPwdResetSuccess(this.isChangePwd);
-  }
+  });
 
   override onClose(): void {
     this.passwordController.dispose();

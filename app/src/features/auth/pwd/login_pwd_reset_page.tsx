@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { CustomTextField } from "../../../core/components/custom_text_field.tsx";
 import { darkButton, MyButton } from "../../../core/components/my_button.tsx";
-import { AppRoutes } from "../../../core/router/app_routes.ts";
+import { Nav } from "../../../core/router/navigator.ts";
 import { useLogic } from "../../../core/router/route_context.ts";
 import { AuthAppBar } from "../widgets/auth_app_bar.tsx";
 import { BottomButtons, StepHeader } from "../widgets/auth_form_parts.tsx";
@@ -21,7 +21,7 @@ export function LoginPwdResetPage() {
   const logic = useLogic(LoginPwdResetLogic);
   return (
     <div className={styles.page}>
-      <AuthAppBar onBack={() => AppRoutes.auth.offLoginVer()} />
+      <AuthAppBar onBack={() => Nav.goBack()} />
       <StepHeader title="重新设置密码" subtitle="请输入两次相同的密码" />
       <div className={styles.form}>
         <CustomTextField controller={logic.passwordController} hintText="输入密码" masked />

@@ -1,12 +1,11 @@
 import { ApiPath } from "@pavune/protocol";
 import { AppRoutes } from "../../../core/router/app_routes.ts";
-import { Nav } from "../../../core/router/navigator.ts";
-import { routeArgument } from "../../../core/router/route_arguments.ts";
-import { Routes } from "../../../core/router/route_names.ts";
+import { singleFlight } from "../../../core/utils/single_flight.ts";
 import { CodeFormLogic } from "../widgets/code_form_logic.ts";
 import { withoutBlanks } from "../widgets/phone_format.ts";
 import { checkCode, checkPhone } from "../widgets/request_code.ts";
 import { requestToken } from "../widgets/request_token.ts";
+import { isChangePwd } from "./change_pwd_flag.ts";
 
 /** Proves the phone with a code before a new password is set (forgotten or changed). */
 export class LoginVerLogic extends CodeFormLogic {
@@ -18,16 +17,12 @@ export class LoginVerLogic extends CodeFormLogic {
   }
 
   override onInit(): void {
-    this.isChangePwd = routeArgument(this._args, "isChangePwd") === true;
+    this.isChangePwd = isChangePwd(this._args);
     super.onInit();
   }
 
-  back(): void {
-    if (this.isChangePwd) Nav.back();
-    else Nav.offNamed(Routes.loginPwd);
-  }
-
-  async next(): Promise<void> {
+  /** One sign-in, step or reset at a time; an answer for a closed page does nothing. */
+  readonly next = singleFlight(async (): Promise<void> => {
     const phone = withoutBlanks(this.phoneController.text);
     const code = withoutBlanks(this.codeController.text);
     if (!checkPhone(phone) || !checkCode(code)) return;
@@ -36,6 +31,6 @@ export class LoginVerLogic extends CodeFormLogic {
       { code, phone },
       "暂时无法重置密码",
     );
-    if (token !== null) AppRoutes.auth.offLoginPwdReset(token, this.isChangePwd);
-  }
+    if (token !== null && !this.isClosed) AppRoutes.auth.offLoginPwdReset(token, this.isChangePwd);
+  });
 }

@@ -1,4 +1,5 @@
 import { darkButton, MyButton } from "../../../core/components/my_button.tsx";
+import { Nav } from "../../../core/router/navigator.ts";
 import { useLogic } from "../../../core/router/route_context.ts";
 import { AuthAppBar, AuthTitle } from "../widgets/auth_app_bar.tsx";
 import styles from "../widgets/auth_widgets.module.css";
@@ -10,7 +11,7 @@ export function LoginVerPage() {
   const logic = useLogic(LoginVerLogic);
   return (
     <div className={styles.page}>
-      <AuthAppBar onBack={() => logic.back()} />
+      <AuthAppBar onBack={() => Nav.goBack()} />
       <AuthTitle title="现手机号验证" subtitle="通过手机号验证你的身份" />
       <div className={styles.form}>
         <UnderlineField

@@ -5,6 +5,7 @@ import { routeArgument } from "../../../core/router/route_arguments.ts";
 import { Routes } from "../../../core/router/route_names.ts";
 import { reportFailedEnvelope, requestEnvelope, Verb } from "../../../core/service/api_call.ts";
 import { Controller } from "../../../core/service/controller.ts";
+import { singleFlight } from "../../../core/utils/single_flight.ts";
 import { showToast } from "../../../core/utils/toast.ts";
 import { ValidatorUtil } from "../../../core/utils/validator_util.ts";
 import { ApiClient } from "../../../net/api_client.ts";
@@ -24,7 +25,8 @@ export class RegisterAccountLogic extends Controller {
     this.token = typeof token === "string" ? token : null;
   }
 
-  async next(): Promise<void> {
+  /** One sign-in, step or reset at a time; an answer for a closed page does nothing. */
+  readonly next = singleFlight(async (): Promise<void> => {
     const account = withoutBlanks(this.accountController.text);
     if (account === "") {
       showToast("请输入账号");
@@ -42,13 +44,13 @@ export class RegisterAccountLogic extends Controller {
         }),
       { loading: true },
     );
-    if (!resp) return;
+    if (!resp || this.isClosed) return;
     if (!resp.isSuccess) {
       reportFailedEnvelope(Verb.get, resp);
       return;
     }
     Nav.offNamed(Routes.registerSuccess);
-  }
+  });
 
   override onClose(): void {
     this.accountController.dispose();

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from "mobx";
 import { TextEditingController } from "../../../core/components/text_editing_controller.ts";
 import { Nav } from "../../../core/router/navigator.ts";
 import { Routes } from "../../../core/router/route_names.ts";
+import { singleFlight } from "../../../core/utils/single_flight.ts";
 import { showToast } from "../../../core/utils/toast.ts";
 import { ValidatorUtil } from "../../../core/utils/validator_util.ts";
 import { CodeFormLogic } from "../widgets/code_form_logic.ts";
@@ -25,7 +26,8 @@ export class RegisterLogic extends CodeFormLogic {
     this.agreement = value;
   }
 
-  async next(): Promise<void> {
+  /** One sign-in, step or reset at a time; an answer for a closed page does nothing. */
+  readonly next = singleFlight(async (): Promise<void> => {
     const phone = withoutBlanks(this.phoneController.text);
     const code = withoutBlanks(this.codeController.text);
     const password = withoutBlanks(this.passwordController.text);
@@ -43,8 +45,9 @@ export class RegisterLogic extends CodeFormLogic {
       { code, phone, password },
       "暂时无法创建账户",
     );
-    if (token !== null) Nav.offNamed(Routes.registerAccount, { arguments: { token } });
-  }
+    if (token !== null && !this.isClosed)
+      Nav.offNamed(Routes.registerAccount, { arguments: { token } });
+  });
 
   /** "取消": close the page, or go to the login choice when nothing lies beneath it. */
   cancel(): void {

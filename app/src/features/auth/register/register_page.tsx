@@ -2,7 +2,6 @@ import { CustomTextField } from "../../../core/components/custom_text_field.tsx"
 import { darkButton, MyButton } from "../../../core/components/my_button.tsx";
 import { Nav } from "../../../core/router/navigator.ts";
 import { useLogic } from "../../../core/router/route_context.ts";
-import { Routes } from "../../../core/router/route_names.ts";
 import { AgreementRow } from "../widgets/agreement_row.tsx";
 import { AuthAppBar } from "../widgets/auth_app_bar.tsx";
 import { BottomButtons, FieldLabel, StepHeader } from "../widgets/auth_form_parts.tsx";
@@ -14,7 +13,7 @@ export function RegisterPage() {
   const logic = useLogic(RegisterLogic);
   return (
     <div className={styles.page}>
-      <AuthAppBar onBack={() => Nav.offNamed(Routes.loginSelect)} />
+      <AuthAppBar onBack={() => Nav.goBack()} />
       <StepHeader title="创建账号" subtitle="第一步：设置账号、密码" />
       <div className={styles.form}>
         <FieldLabel>手机号</FieldLabel>

@@ -1,5 +1,6 @@
 import { TextEditingController } from "../../../core/components/text_editing_controller.ts";
 import { Controller } from "../../../core/service/controller.ts";
+import { singleFlight } from "../../../core/utils/single_flight.ts";
 import { CodeCountdown } from "./code_countdown.ts";
 import { attachPhoneFormatting } from "./phone_format.ts";
 import { requestCode } from "./request_code.ts";
@@ -18,9 +19,10 @@ export abstract class CodeFormLogic extends Controller {
     this.own(attachPhoneFormatting(this.phoneController));
   }
 
-  getCode(): Promise<boolean> {
-    return requestCode(this.phoneController.text, this.countdown, this.codePath);
-  }
+  /** Taps while a code request is on its way are ignored. */
+  readonly getCode = singleFlight(() =>
+    requestCode(this.phoneController.text, this.countdown, this.codePath),
+  );
 
   override onClose(): void {
     this.phoneController.dispose();

@@ -55,6 +55,7 @@ export const PostList = observer(function PostList({
       onLoad={() => logic.loadMore()}
       hasMore={logic.hasMore}
       empty={getEmptyWidget(logic.type)}
+      firstPage={logic.firstPage}
       label={label}
     />
   );

@@ -2,7 +2,6 @@ import { TopicPageLogic } from "../../../core/service/topic_page_logic.ts";
 import { UserService } from "../../../core/service/user_service.ts";
 import { eventBus } from "../../../core/utils/event/event_bus.ts";
 import {
-  DeleteTopicEvent,
   LikeTopicEvent,
   UserHomeInfoInit,
   UserTopicRefresh,
@@ -37,7 +36,7 @@ export class PostListLogic extends TopicPageLogic {
   }
 
   override onInit(): void {
-    this.own(eventBus.on(DeleteTopicEvent, (event) => this._removeTopic(event.topicId)));
+    this._followTopicChanges();
     if (this.type === "like" || this.type === "like_other") {
       this.own(
         eventBus.on(LikeTopicEvent, () => {
@@ -72,10 +71,10 @@ export class PostListLogic extends TopicPageLogic {
     return true;
   }
 
-  protected override _getTopicList(): Promise<boolean> {
+  protected override _getTopicList(page: number): Promise<boolean> {
     MyLog.debug(`---------_getTopicList userId ${this.userId}--------`);
     MyLog.debug(`---------_getTopicList postListType ${this.type}--------`);
-    return super._getTopicList();
+    return super._getTopicList(page);
   }
 
   // The quote record never names a user: the service answers with the caller's quoted posts.

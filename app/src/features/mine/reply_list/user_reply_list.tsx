@@ -54,6 +54,7 @@ export const UserReplyList = observer(function UserReplyList({
       onLoad={() => logic.loadMore()}
       hasMore={logic.hasMore}
       empty={<EmptyDataReplyWidget />}
+      firstPage={logic.firstPage}
       estimateSize={200}
       label={label}
     />

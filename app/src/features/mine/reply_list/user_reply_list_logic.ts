@@ -45,6 +45,10 @@ export class UserReplyListLogic extends PagedListLogic<UserReplyItemResp> {
     return `获取回复列表成功: ${count}条回复`;
   }
 
+  protected _keyOf(item: UserReplyItemResp): number {
+    return item.reply.topicReplyId;
+  }
+
   protected _parseItem(json: unknown): UserReplyItemResp {
     return UserReplyItemResp.fromJson(json);
   }
