@@ -1,9 +1,9 @@
 import { startTestService } from "@pavune/server/testing";
 import { afterAll } from "vitest";
 import { startApp } from "../../src/app_start.ts";
+import { MemoryStorage, WebKeyValueStore } from "../../src/core/platform/key_value_store.ts";
 import { Get } from "../../src/core/service/get.ts";
 import { IMService } from "../../src/core/service/im_service.ts";
-import { MemoryStorage, WebKeyValueStore } from "../../src/core/platform/key_value_store.ts";
 import { ConfigNetworks } from "../../src/net/config_networks.ts";
 
 export type TestService = Awaited<ReturnType<typeof startTestService>>;
