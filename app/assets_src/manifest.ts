@@ -106,7 +106,6 @@ const matchPictures: ImageAsset[] = [
   icon("icon_person_more", 32, own("icon_person_more.svg")),
   icon("icon_person_back", 24, outline("chevron-left", white)),
   icon("edit_profile_icon", 64, own("edit_profile_icon.svg")),
-  icon("block_icon", 24, outline("user-off", white)),
   aiOwn("ai_enter", 32, 32),
   aiOwn("ai_enter_off", 32, 32),
   aiPicture("ai_close", 24, 24, outline("x", black_19191F)),
