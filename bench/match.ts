@@ -32,10 +32,14 @@ async function timed(url: string, headers: Record<string, string>) {
 
 const servers = fork(new URL("./support/feed_servers.ts", import.meta.url), {
   execArgv: ["--import", "tsx"],
+  env: { ...process.env, BENCH_SQLITE_ONLY: "1" },
 });
-const [ready] = (await once(servers, "message")) as [FeedServers];
+const [started] = (await once(servers, "message")) as [FeedServers];
 
 try {
+  const sqlite = started.services[0];
+  if (!sqlite) throw new Error("no service started");
+  const ready = { ...sqlite, serviceUrl: sqlite.url, bareUrl: started.bareUrl };
   const { tokens } = ready;
   const ids: number[] = [];
   for (const token of tokens) {

@@ -1,11 +1,12 @@
-// "pageRecommendTopics" with 100,000 posts, beside a bare Fastify route of the same run: the most
-// each answers per second (autocannon, closed loop), and the p99 latency at a fixed request rate
-// (an open loop, requests sent evenly whatever the answers take).
+// "pageRecommendTopics" with 100,000 posts on each database (SQLite; PostgreSQL, alone and with
+// Redis, where they can be started), beside a bare Fastify route of the same run: the most each
+// answers per second (autocannon, closed loop), and the p99 latency at a fixed request rate (an
+// open loop, requests sent evenly whatever the answers take).
 import { fork } from "node:child_process";
 import { once } from "node:events";
 import { ApiPath } from "@pavune/protocol";
 import autocannon from "autocannon";
-import { barePath, type FeedServers } from "./support/feed_servers_info.ts";
+import { barePath, type FeedServers, type FeedService } from "./support/feed_servers_info.ts";
 import { type PacedRequest, pacedLoad, percentile } from "./support/paced_load.ts";
 
 const connections = 10;
@@ -77,20 +78,41 @@ const servers = fork(new URL("./support/feed_servers.ts", import.meta.url), {
 });
 const [ready] = (await once(servers, "message")) as [FeedServers];
 
-try {
-  const readers = ready.tokens.length;
-  const feed: Target = {
-    name: "pageRecommendTopics",
-    url: ready.serviceUrl,
+const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
+const row = (name: string, f: Figures) =>
+  name.padEnd(22) +
+  `${f.perSecond.toFixed(0)} req/s`.padStart(14) +
+  f.latencies.map((l) => ms(l.p50) + ms(l.p99)).join("");
+
+/** The feed of one service: readers take turns, each paging through the first pages. */
+function feedOf(service: FeedService): Target {
+  const readers = service.tokens.length;
+  return {
+    name: service.name,
+    url: service.url,
     requestAt: (index) => ({
       path: ApiPath.topic.pageRecommendTopics,
-      headers: { ...jsonHeaders, "access-token": ready.tokens[index % readers] ?? "" },
+      headers: { ...jsonHeaders, "access-token": service.tokens[index % readers] ?? "" },
       body: JSON.stringify({
         page_num: (Math.floor(index / readers) % pages) + 1,
         page_size: 10,
       }),
     }),
   };
+}
+
+async function requireFullPages(feed: Target): Promise<void> {
+  const sample = await fetch(feed.url + feed.requestAt(0).path, {
+    method: "POST",
+    ...feed.requestAt(0),
+  });
+  const page = (await sample.json()) as { data: { list: unknown[]; total_count: number } };
+  if (page.data.list.length !== 10 || page.data.total_count < pages * 10) {
+    throw new Error(`${feed.name}: the feed does not answer full pages`);
+  }
+}
+
+try {
   const bare: Target = {
     name: "bare Fastify route",
     url: ready.bareUrl,
@@ -100,42 +122,37 @@ try {
       body: JSON.stringify({ page_num: 1, page_size: 10 }),
     }),
   };
-
-  const sample = await fetch(ready.serviceUrl + feed.requestAt(0).path, {
-    method: "POST",
-    ...feed.requestAt(0),
-  });
-  const page = (await sample.json()) as { data: { list: unknown[]; total_count: number } };
-  if (page.data.list.length !== 10 || page.data.total_count < pages * 10) {
-    throw new Error("the feed does not answer full pages");
-  }
+  const feeds = ready.services.map(feedOf);
+  for (const feed of feeds) await requireFullPages(feed);
 
   const bareFigures = await measure(bare);
-  const feedFigures = await measure(feed);
-  const share = feedFigures.perSecond / bareFigures.perSecond;
-  const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
-  const row = (name: string, f: Figures) =>
-    name.padEnd(22) +
-    `${f.perSecond.toFixed(0)} req/s`.padStart(14) +
-    f.latencies.map((l) => ms(l.p50) + ms(l.p99)).join("");
-  const p99s = feedFigures.latencies.map((l) => l.p99);
-  console.log(
-    [
-      `pageRecommendTopics with ${ready.posts} posts; throughput over ${connections} connections, ` +
-        `latency p50 and p99 at ${fixedRates.join(" and ")} requests a second`,
-      "".padEnd(22) +
-        "throughput".padStart(14) +
-        fixedRates.map((rate) => `at ${rate}/s`.padStart(20)).join(""),
-      row(bare.name, bareFigures),
-      row(feed.name, feedFigures),
-      `p99 under ${goal.p99Ms} ms: ` +
+  const lines = [
+    `pageRecommendTopics with ${ready.services.map((s) => s.posts).join(" / ")} posts ` +
+      `(${ready.services.map((s) => s.name).join(" / ")}); throughput over ${connections} ` +
+      `connections, latency p50 and p99 at ${fixedRates.join(" and ")} requests a second`,
+    "".padEnd(22) +
+      "throughput".padStart(14) +
+      fixedRates.map((rate) => `at ${rate}/s`.padStart(20)).join(""),
+    row(bare.name, bareFigures),
+  ];
+  const verdicts: string[] = [];
+  for (const feed of feeds) {
+    const figures = await measure(feed);
+    lines.push(row(feed.name, figures));
+    const share = figures.perSecond / bareFigures.perSecond;
+    verdicts.push(
+      `${feed.name}: p99 under ${goal.p99Ms} ms: ` +
         fixedRates
-          .map((rate, i) => `${(p99s[i] ?? Infinity) < goal.p99Ms ? "yes" : "no"} at ${rate}/s`)
+          .map((rate, i) => {
+            const p99 = figures.latencies[i]?.p99 ?? Infinity;
+            return `${p99 < goal.p99Ms ? "yes" : "no"} at ${rate}/s`;
+          })
           .join(", ") +
         `; throughput ${(share * 100).toFixed(0)}% of the bare route's ` +
         `(goal ${goal.shareOfBare * 100}%): ${share >= goal.shareOfBare ? "yes" : "no"}`,
-    ].join("\n"),
-  );
+    );
+  }
+  console.log([...lines, ...verdicts, ...ready.skipped.map((why) => `skipped ${why}`)].join("\n"));
 } finally {
   servers.send("stop");
   await once(servers, "exit");

@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import type { Db } from "../../server/src/db/database.ts";
 import { rankScore } from "../../server/src/domain/rank_score.ts";
 
@@ -66,4 +67,6 @@ export async function fillPosts(db: Db, count: number, now: number): Promise<voi
       .where("name", "=", "live_posts")
       .execute();
   });
+  // Fresh planner statistics, as a database in use long enough has.
+  await sql`analyze`.execute(db);
 }

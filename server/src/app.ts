@@ -11,6 +11,7 @@ import { createCaches } from "./domain/caches.ts";
 import type { Clock, DomainContext } from "./domain/context.ts";
 import { FrozenLists } from "./domain/frozen_lists.ts";
 import { diskFileStore } from "./files/file_store.ts";
+import { s3FileStore } from "./files/s3_file_store.ts";
 import { createSessionGuard } from "./http/auth.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
@@ -90,7 +91,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     sessionsEnded: (userId, tokenHash) =>
       fanOut.publish(userId, { frame: kickedFrame, session: tokenHash }),
   };
-  const files = diskFileStore(filesDir);
+  const files = config.s3
+    ? s3FileStore(config.s3, join(config.dataDir, "uploading"))
+    : diskFileStore(filesDir);
   if (deps.seed ?? true) {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
@@ -147,7 +150,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
   await app.register(settingsRoutes, services);
   await app.register(placeholderRoutes);
-  await app.register(fileRoutes, { dir: filesDir });
+  await app.register(fileRoutes, { files });
   await serveApp(app, config.appDist);
   return app;
 }

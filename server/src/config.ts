@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { isPostgresUrl } from "./db/dialect.ts";
+import type { S3Settings } from "./files/s3_file_store.ts";
 
 export interface Config {
   host: string;
@@ -15,6 +16,8 @@ export interface Config {
   redisUrl: string | undefined;
   /** Starts every Redis key and channel of this service, so several can share one Redis. */
   redisPrefix: string;
+  /** Uploads go to this S3 bucket when set; otherwise to the disk under `dataDir`. */
+  s3: S3Settings | undefined;
   /** The built app served at "/"; the service runs API-only without it. */
   appDist: string;
   /** Scheme and host the outside world uses; without it URLs follow the request's Host. */
@@ -67,6 +70,26 @@ function databaseUrl(value: string | undefined): string | undefined {
   return url;
 }
 
+function s3Settings(env: Env): S3Settings | undefined {
+  const value = (name: string) => env[name]?.trim() || undefined;
+  const bucket = value("S3_BUCKET");
+  if (!bucket) return undefined;
+  const endpoint = value("S3_ENDPOINT");
+  const pathStyle = value("S3_FORCE_PATH_STYLE");
+  if (pathStyle && !["true", "false"].includes(pathStyle)) {
+    throw new Error(`S3_FORCE_PATH_STYLE must be true or false, got "${pathStyle}"`);
+  }
+  return {
+    bucket,
+    endpoint,
+    region: value("S3_REGION") ?? "us-east-1",
+    accessKeyId: value("S3_ACCESS_KEY_ID"),
+    secretAccessKey: value("S3_SECRET_ACCESS_KEY"),
+    forcePathStyle: pathStyle ? pathStyle === "true" : endpoint !== undefined,
+    keyPrefix: value("S3_KEY_PREFIX") ?? "",
+  };
+}
+
 function redisUrl(value: string | undefined): string | undefined {
   const url = value?.trim();
   if (!url) return undefined;
@@ -96,6 +119,7 @@ export function loadConfig(env: Env = process.env): Config {
     databasePoolSize: count("DATABASE_POOL_SIZE", 10),
     redisUrl: redisUrl(env.REDIS_URL),
     redisPrefix: text("REDIS_PREFIX", "pavune:"),
+    s3: s3Settings(env),
     appDist: resolve(process.cwd(), text("APP_DIST", defaultAppDist)),
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, "") : undefined,
     logLevel: text("LOG_LEVEL", "info"),

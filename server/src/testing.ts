@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "./app.ts";
@@ -15,6 +15,11 @@ export interface TestServiceOptions {
   seed?: boolean;
   config?: Partial<Config>;
   clock?: Clock;
+  /**
+   * The PostgreSQL server to make the service's fresh database on; null keeps it on SQLite.
+   * Default: the server `TEST_DATABASE_URL` names, if any.
+   */
+  postgresServer?: string | null;
   /** Receives every log line; without it only errors reach standard output. */
   logStream?: { write(line: string): void };
 }
@@ -30,14 +35,19 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/** A loopback port nothing listens on just now, for a server started outside this process. */
+export async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
 let databasesMade = 0;
 
-/**
- * A fresh PostgreSQL database on the server `TEST_DATABASE_URL` names, when it names one; the
- * service suite runs once on SQLite and once this way.
- */
-async function freshPostgresDatabase() {
-  const serverUrl = process.env.TEST_DATABASE_URL?.trim();
+/** A fresh PostgreSQL database on `serverUrl`, if there is one. */
+async function freshPostgresDatabase(serverUrl: string | undefined) {
   if (!serverUrl) return undefined;
   databasesMade += 1;
   const name = `pavune_test_${process.pid}_${databasesMade}_${Date.now().toString(36)}`;
@@ -50,7 +60,12 @@ async function freshPostgresDatabase() {
  */
 export async function startTestService(opts: TestServiceOptions = {}): Promise<TestService> {
   const dataDir = await mkdtemp(join(tmpdir(), "pavune-test-"));
-  const postgres = await freshPostgresDatabase();
+  // The service suite runs once on SQLite and once with TEST_DATABASE_URL set.
+  const postgres = await freshPostgresDatabase(
+    opts.postgresServer === undefined
+      ? process.env.TEST_DATABASE_URL?.trim()
+      : (opts.postgresServer ?? undefined),
+  );
   const config: Config = {
     ...loadConfig({}),
     dataDir,

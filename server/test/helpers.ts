@@ -71,7 +71,7 @@ export async function upload(
 }
 
 export async function signIn(
-  service: TestService,
+  service: Target,
   phone = demoPhone,
   password = demoPassword,
 ): Promise<string> {

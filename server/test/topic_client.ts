@@ -9,7 +9,7 @@ export const demoPersonPhone = (index: number) => String(13800138000 + index);
 type TopicPath = keyof typeof ApiPath.topic;
 
 /** One signed-in person's calls, answering the envelopes. */
-export async function topicClient(service: TestService, index = 0, password?: string) {
+export async function topicClient(service: Pick<TestService, "url">, index = 0, password?: string) {
   const token = await signIn(service, demoPersonPhone(index), password);
   const home = (await get(service, ApiPath.user.getUserHome, {}, token)).body.data;
   const send = async (path: TopicPath, body: object) =>

@@ -18,11 +18,13 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`service on ${url} did not start`);
 }
 
-/** A real service with a fresh database, as `npm start` runs it; `log` receives its output. */
+/** A real service with a fresh data folder, as `npm start` runs it; `log` receives its output. */
 export async function startService(options: {
   port: number;
   dataDir: string;
   log?: WriteStream;
+  /** Settings beyond the address and data folder. */
+  env?: Record<string, string>;
 }): Promise<{ stop(): Promise<void> }> {
   rmSync(options.dataDir, { recursive: true, force: true });
   mkdirSync(options.dataDir, { recursive: true });
@@ -36,6 +38,7 @@ export async function startService(options: {
       // The journeys run on a fresh SQLite file, whatever database this shell points at.
       DATABASE_URL: "",
       REDIS_URL: "",
+      ...options.env,
     },
     stdio: ["ignore", options.log ? "pipe" : "ignore", options.log ? "pipe" : "ignore"],
   });

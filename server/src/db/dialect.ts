@@ -11,6 +11,7 @@ import {
   PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
+  sql,
 } from "kysely";
 import pg from "pg";
 import { withStatementCache } from "./statement_cache.ts";
@@ -20,7 +21,10 @@ export type DialectName = "sqlite" | "postgres";
 /** A postgres:// (or postgresql://) address selects PostgreSQL; anything else is a SQLite file. */
 export const isPostgresUrl = (location: string): boolean => /^postgres(ql)?:\/\//.test(location);
 
-export function dialectOf(db: Pick<Kysely<unknown>, "getExecutor">): DialectName {
+/** Any database or transaction handle, whatever its schema. */
+type Handle = Pick<Kysely<unknown>, "getExecutor">;
+
+export function dialectOf(db: Handle): DialectName {
   return db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
 }
 
@@ -98,4 +102,26 @@ export async function createPostgresDatabase(
     url: url.toString(),
     drop: () => admin(`drop database if exists ${name} with (force)`),
   };
+}
+
+/** Kinds of lock, so two callers' keys never meet. */
+export const LockSpace = {
+  /** Filling an empty database with the demo data. */
+  seed: 1,
+  /** One author's publishing, by user id. */
+  publishing: 2,
+} as const;
+
+/**
+ * Inside a transaction: waits until no other transaction (of any instance) holds the lock of
+ * `key` in `space`, and holds it until this one ends. SQLite has one writer at a time anyway.
+ */
+export async function holdLockUntilCommit(
+  db: Handle,
+  space: (typeof LockSpace)[keyof typeof LockSpace],
+  key: number,
+): Promise<void> {
+  if (dialectOf(db) === "postgres") {
+    await sql`select pg_advisory_xact_lock(${space}::int4, ${key}::int4)`.execute(db);
+  }
 }

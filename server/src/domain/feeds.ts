@@ -1,5 +1,6 @@
 import { type SelectQueryBuilder, sql } from "kysely";
 import type { Database } from "../db/schema.ts";
+import { withoutBlocked } from "./blocks.ts";
 import type { DomainContext } from "./context.ts";
 import type { FrozenLists, ListSource } from "./frozen_lists.ts";
 import { type Paged, type PageRequest, pagedOf } from "./paging.ts";
@@ -15,7 +16,8 @@ async function pageTopics<C>(
   source: ListSource<C>,
 ): Promise<Paged<TopicWithQuote>> {
   const { ids, total } = await lists.page(`${viewerId}/${key}`, page, source);
-  return pagedOf(await loadTopics(ctx, viewerId, ids), total, page.pageSize);
+  const topics = await withoutBlocked(ctx, viewerId, await loadTopics(ctx, viewerId, ids));
+  return pagedOf(topics, total, page.pageSize);
 }
 
 type PostQuery = SelectQueryBuilder<Database, "posts", object>;

@@ -1,4 +1,5 @@
 import { sql } from "kysely";
+import { holdLockUntilCommit, LockSpace } from "../db/dialect.ts";
 import type { FileStore } from "../files/file_store.ts";
 import { type DomainContext, inTransaction } from "./context.ts";
 import { DomainError } from "./domain_error.ts";
@@ -131,10 +132,11 @@ export async function createPost(
   draft: PostDraft,
 ): Promise<number> {
   await requireValidDraft(files, draft);
-  const id = await inTransaction(
-    ctx,
-    async (tx) => (await recentTwin(tx, authorId, draft)) ?? insertPost(tx, authorId, draft),
-  );
+  const id = await inTransaction(ctx, async (tx) => {
+    // The same post sent at once twice: the second waits and then finds the first.
+    await holdLockUntilCommit(tx.db, LockSpace.publishing, authorId);
+    return (await recentTwin(tx, authorId, draft)) ?? insertPost(tx, authorId, draft);
+  });
   if (id === undefined) throw new Error("a post without a quote cannot collide");
   return id;
 }

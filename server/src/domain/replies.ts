@@ -189,6 +189,9 @@ export async function listReplies(
 ): Promise<ReplyItem[]> {
   const rows = await repliesSeenBy(ctx, viewerId)
     .where("r.post_id", "=", postId)
+    .where("r.user_id", "not in", (eb) =>
+      eb.selectFrom("blocks").select("blocked_id").where("blocker_id", "=", viewerId),
+    )
     .orderBy("r.id")
     .execute();
   return [...(await toReplyItems(ctx, rows)).values()];

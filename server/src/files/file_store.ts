@@ -1,22 +1,25 @@
 import { randomBytes } from "node:crypto";
-import { createWriteStream } from "node:fs";
-import { access, mkdir, rename, rm } from "node:fs/promises";
+import { createReadStream, createWriteStream } from "node:fs";
+import { mkdir, rename, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
+import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 
 export class FileTooLargeError extends Error {
   override name = "FileTooLargeError";
 }
 
+export type Chunks = AsyncIterable<Uint8Array> | Iterable<Uint8Array>;
+
 export interface FileStore {
   /** Writes the bytes under a new random name with the given extension and returns that name. */
-  save(
-    chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
-    extension: string,
-    maxBytes: number,
-  ): Promise<string>;
+  save(chunks: Chunks, extension: string, maxBytes: number): Promise<string>;
   /** Whether a file of that name was stored; only names this store makes can match. */
   has(name: string): Promise<boolean>;
+  /** The stored file's length in bytes, or undefined when there is none of that name. */
+  size(name: string): Promise<number | undefined>;
+  /** Bytes `start` to `end` (both included) of a stored file. */
+  read(name: string, start: number, end: number): Promise<Readable>;
 }
 
 /** Stored files are served under this path. */
@@ -26,41 +29,61 @@ export const fileUrlPath = (name: string): string => filesPrefix + name;
 
 const storedName = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
 
+export const isStoredName = (name: string): boolean => storedName.test(name);
+
 /** The stored name behind one of our file paths, or undefined for anything else. */
 export function storedNameOf(path: string): string | undefined {
   const name = path.startsWith(filesPrefix) ? path.slice(filesPrefix.length) : "";
-  return storedName.test(name) ? name : undefined;
+  return isStoredName(name) ? name : undefined;
+}
+
+export const newStoredName = (extension: string): string =>
+  `${randomBytes(16).toString("hex")}.${extension}`;
+
+/**
+ * Writes the bytes to `path`, failing with FileTooLargeError past `maxBytes`; answers the length.
+ * A failed write leaves nothing behind.
+ */
+export async function writeLimited(chunks: Chunks, path: string, maxBytes: number) {
+  let written = 0;
+  try {
+    await pipeline(async function* () {
+      for await (const chunk of chunks) {
+        written += chunk.length;
+        if (written > maxBytes) throw new FileTooLargeError();
+        yield chunk;
+      }
+    }, createWriteStream(path));
+    return written;
+  } catch (error) {
+    await rm(path, { force: true });
+    throw error;
+  }
 }
 
 /** Files on the local disk; a half-written file never carries its final name. */
 export function diskFileStore(dir: string): FileStore {
+  const size = async (name: string) => {
+    if (!isStoredName(name)) return undefined;
+    return stat(join(dir, name)).then(
+      (found) => (found.isFile() ? found.size : undefined),
+      () => undefined,
+    );
+  };
   return {
     async save(chunks, extension, maxBytes) {
       await mkdir(dir, { recursive: true });
-      const name = `${randomBytes(16).toString("hex")}.${extension}`;
+      const name = newStoredName(extension);
       const partial = join(dir, `.${name}.part`);
-      try {
-        await pipeline(async function* () {
-          let written = 0;
-          for await (const chunk of chunks) {
-            written += chunk.length;
-            if (written > maxBytes) throw new FileTooLargeError();
-            yield chunk;
-          }
-        }, createWriteStream(partial));
-        await rename(partial, join(dir, name));
-        return name;
-      } catch (error) {
-        await rm(partial, { force: true });
-        throw error;
-      }
+      await writeLimited(chunks, partial, maxBytes);
+      await rename(partial, join(dir, name));
+      return name;
     },
-    async has(name) {
-      if (!storedName.test(name)) return false;
-      return access(join(dir, name)).then(
-        () => true,
-        () => false,
-      );
+    has: async (name) => (await size(name)) !== undefined,
+    size,
+    async read(name, start, end) {
+      if (!isStoredName(name)) throw new Error("not a stored file's name");
+      return createReadStream(join(dir, name), { start, end });
     },
   };
 }

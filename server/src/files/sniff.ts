@@ -4,21 +4,30 @@ export interface MediaType {
   extension: string;
 }
 
-const kindsByExtension: Record<string, MediaType["kind"]> = {
-  png: "image",
-  jpg: "image",
-  gif: "image",
-  webp: "image",
-  heic: "image",
-  heif: "image",
-  mp4: "video",
-  mov: "video",
-  webm: "video",
+// Every extension a stored file can have, with what it is and the type it is served with.
+const byExtension: Record<string, { kind: MediaType["kind"]; contentType: string }> = {
+  png: { kind: "image", contentType: "image/png" },
+  jpg: { kind: "image", contentType: "image/jpeg" },
+  gif: { kind: "image", contentType: "image/gif" },
+  webp: { kind: "image", contentType: "image/webp" },
+  heic: { kind: "image", contentType: "image/heic" },
+  heif: { kind: "image", contentType: "image/heif" },
+  mp4: { kind: "video", contentType: "video/mp4" },
+  mov: { kind: "video", contentType: "video/quicktime" },
+  webm: { kind: "video", contentType: "video/webm" },
 };
+
+const known = (extension: string) =>
+  Object.hasOwn(byExtension, extension) ? byExtension[extension] : undefined;
 
 /** The kind of a file stored under one of the extensions below. */
 export function mediaKindOf(extension: string): MediaType["kind"] | undefined {
-  return Object.hasOwn(kindsByExtension, extension) ? kindsByExtension[extension] : undefined;
+  return known(extension)?.kind;
+}
+
+/** The type a stored file is served with, by its extension. */
+export function contentTypeOf(extension: string): string {
+  return known(extension)?.contentType ?? "application/octet-stream";
 }
 
 /** Enough of the file's start for every signature below. */

@@ -1,18 +1,36 @@
-import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync } from "fastify";
-import { filesPrefix } from "../files/file_store.ts";
+import { type FileStore, filesPrefix } from "../files/file_store.ts";
+import { contentTypeOf } from "../files/sniff.ts";
+import { byteRangeOf } from "../http/byte_ranges.ts";
 
-/** Uploaded files: random names never change their content, and the type comes from our sniffed extension. */
-export const fileRoutes: FastifyPluginAsync<{ dir: string }> = async (app, { dir }) => {
-  await app.register(fastifyStatic, {
-    root: dir,
-    prefix: filesPrefix,
-    decorateReply: false,
-    index: false,
-    cacheControl: false,
-    setHeaders(reply) {
-      reply.header("x-content-type-options", "nosniff");
-      reply.header("cache-control", "public, max-age=31536000, immutable");
-    },
+/**
+ * Uploaded files, from whichever store holds them. A random name never changes its content, so
+ * it is kept for a year and the name is its own entity tag; the type comes from our sniffed
+ * extension. Videos seek by asking for byte ranges.
+ */
+export const fileRoutes: FastifyPluginAsync<{ files: FileStore }> = async (app, { files }) => {
+  app.get<{ Params: { name: string } }>(`${filesPrefix}:name`, async (request, reply) => {
+    const { name } = request.params;
+    const size = await files.size(name);
+    if (size === undefined) return reply.callNotFound();
+
+    const etag = `"${name}"`;
+    reply
+      .header("x-content-type-options", "nosniff")
+      .header("cache-control", "public, max-age=31536000, immutable")
+      .header("accept-ranges", "bytes")
+      .header("etag", etag);
+    if (request.headers["if-none-match"] === etag) return reply.code(304).send();
+
+    const range = byteRangeOf(request.headers.range, size);
+    if (range === "unsatisfiable") {
+      return reply.code(416).header("content-range", `bytes */${size}`).send();
+    }
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    if (range) reply.code(206).header("content-range", `bytes ${start}-${end}/${size}`);
+    return reply
+      .type(contentTypeOf(name.slice(name.lastIndexOf(".") + 1)))
+      .header("content-length", end - start + 1)
+      .send(await files.read(name, start, end));
   });
 };

@@ -1,3 +1,4 @@
+import { holdLockUntilCommit, LockSpace } from "../db/dialect.ts";
 import { createAccount } from "../domain/accounts.ts";
 import { type DomainContext, inTransaction } from "../domain/context.ts";
 import { addFollow } from "../domain/follows.ts";
@@ -6,6 +7,7 @@ import { updateProfile } from "../domain/profiles.ts";
 import type { FileStore } from "../files/file_store.ts";
 import { demoFollows, demoPeople } from "./demo_people.ts";
 import { avatarSvg, backgroundSvg } from "./demo_pictures.ts";
+import { addDemoConversations } from "./seed_conversations.ts";
 import { addDemoPosts, storeDemoMedia } from "./seed_posts.ts";
 import { storePng } from "./stored_media.ts";
 
@@ -44,6 +46,7 @@ async function seedPeople(
       await addFollow(tx, idOf(follower), idOf(followee));
     }
     await addDemoPosts(tx, files, people, media);
+    await addDemoConversations(tx, files, people);
     return people;
   });
 }
@@ -54,7 +57,11 @@ export async function seedDemoData(
   files: FileStore,
   demoPassword: string,
 ): Promise<SeededPeople | undefined> {
-  const anyone = await ctx.db.selectFrom("users").select("id").limit(1).executeTakeFirst();
-  if (anyone) return undefined;
-  return seedPeople(ctx, files, demoPassword);
+  // Instances starting together on one empty database: one seeds, the others find people.
+  return inTransaction(ctx, async (tx) => {
+    await holdLockUntilCommit(tx.db, LockSpace.seed, 0);
+    const anyone = await tx.db.selectFrom("users").select("id").limit(1).executeTakeFirst();
+    if (anyone) return undefined;
+    return seedPeople(tx, files, demoPassword);
+  });
 }

@@ -58,6 +58,7 @@ export class ChatLogic extends Controller {
         userID: conversation.userId,
         name: conversation.showName,
         avatar: conversation.faceUrl,
+        accountName: conversation.accountName,
       });
     }
     const im = Get.isRegistered(IMService) ? IMService.to : null;

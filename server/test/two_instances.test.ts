@@ -1,0 +1,133 @@
+import { randomUUID } from "node:crypto";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ApiPath } from "@pavune/protocol";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startService } from "../../app/e2e/support/service_process.ts";
+import { createPostgresDatabase } from "../src/db/dialect.ts";
+import { freePort } from "../src/testing.ts";
+import { demoPassword, get, post } from "./helpers.ts";
+import { demoPersonPhone, type TopicClient, topicClient } from "./topic_client.ts";
+
+const serverUrl = process.env.TEST_DATABASE_URL?.trim();
+const redisUrl = process.env.TEST_REDIS_URL?.trim();
+const signInsPerPhone = 6;
+
+/** One address in front of both instances: each request goes to the next one in turn. */
+const bothInTurn = (urls: string[]) => {
+  let turn = 0;
+  return {
+    get url() {
+      turn += 1;
+      return urls[turn % urls.length] ?? "";
+    },
+  };
+};
+
+describe.skipIf(!serverUrl || !redisUrl)("two instances on one database and one Redis", () => {
+  const stops: (() => Promise<void>)[] = [];
+  let urls: string[];
+  let front: ReturnType<typeof bothInTurn>;
+
+  beforeAll(async () => {
+    const database = await createPostgresDatabase(
+      serverUrl ?? "",
+      `pavune_two_${process.pid}_${Date.now().toString(36)}`,
+    );
+    stops.push(database.drop);
+    const dataDir = await mkdtemp(join(tmpdir(), "pavune-two-"));
+    stops.push(() => rm(dataDir, { recursive: true, force: true }));
+    const env = {
+      DATABASE_URL: database.url,
+      REDIS_URL: redisUrl ?? "",
+      REDIS_PREFIX: `pavune-test:${randomUUID()}:`,
+      RATE_LIMIT_SIGN_INS_PER_PHONE: String(signInsPerPhone),
+      LOG_LEVEL: "warn",
+    };
+    const ports = [await freePort(), await freePort()];
+    // Both start at once on the empty database, as a deployment's instances do.
+    const services = await Promise.all(
+      ports.map((port) => startService({ port, dataDir: join(dataDir, "shared"), env })),
+    );
+    stops.unshift(...services.map((service) => service.stop));
+    urls = ports.map((port) => `http://127.0.0.1:${port}`);
+    front = bothInTurn(urls);
+  }, 60_000);
+
+  afterAll(async () => {
+    for (const stop of stops) await stop();
+  });
+
+  const onEach = <T>(ask: (service: { url: string }) => Promise<T>) =>
+    Promise.all(urls.map((url) => ask({ url })));
+
+  it("seeds the demo data once", async () => {
+    const [one, two] = await onEach(async (service) =>
+      (await topicClient(service)).page("pageRecommendTopics", 1),
+    );
+    expect(one.data.total_count).toBe(two.data.total_count);
+    expect(one.data.total_count).toBeLessThan(100);
+  });
+
+  it("keeps a session valid on both, and a logout through one ends it on both at once", async () => {
+    const reader = await topicClient(front, 1);
+    const home = () =>
+      onEach((service) => get(service, ApiPath.user.getUserHome, {}, reader.token));
+    for (const reply of await home()) expect(reply.body.code).toBe(0);
+
+    expect((await post(front, ApiPath.login.logout, {}, reader.token)).body.code).toBe(0);
+    for (const reply of await home()) expect(reply.body.code).toBe(101);
+  });
+
+  it("drops a post deleted through one from the other's feed, quotes included", async () => {
+    // Written and deleted through the first, read through both: the second keeps what it read.
+    const first = { url: urls[0] ?? "" };
+    const writer = await topicClient(first, 2);
+    const quoter = await topicClient(first, 3);
+    const topicId = (await writer.create({ content: "两台都看得到" })).data.topic_id;
+    const quoteId = (await quoter.quote(topicId, { content: "转一下" })).data.topic_id;
+    const feeds = () =>
+      onEach(async (service) => {
+        const reader = await topicClient(service, 4);
+        return (await reader.page("pageRecommendTopics", 1, { page_size: 50 })).data.list as {
+          topic_id: number;
+          topic: { topic_id: number; deleted: boolean } | null;
+        }[];
+      });
+    for (const feed of await feeds()) {
+      expect(feed.map((topic) => topic.topic_id)).toContain(topicId);
+      expect(feed.find((topic) => topic.topic_id === quoteId)?.topic?.deleted).toBe(false);
+    }
+
+    expect((await writer.deleteTopic(topicId)).code).toBe(0);
+    for (const feed of await feeds()) {
+      expect(feed.map((topic) => topic.topic_id)).not.toContain(topicId);
+      expect(feed.find((topic) => topic.topic_id === quoteId)?.topic?.deleted).toBe(true);
+    }
+  });
+
+  it("counts a like sent through both once, on both", async () => {
+    const writer = await topicClient(front, 5);
+    const [viaOne, viaTwo] = (await onEach((service) => topicClient(service, 6))) as [
+      TopicClient,
+      TopicClient,
+    ];
+    const topicId = (await writer.create({ content: "点赞一次" })).data.topic_id;
+    const seen = () => Promise.all([viaOne.info(topicId), viaTwo.info(topicId)]);
+    for (const info of await seen()) expect(info.data.topic.like_num).toBe(0);
+
+    expect((await viaOne.like(topicId)).code).toBe(0);
+    expect((await viaTwo.like(topicId)).code).toBe(0);
+    for (const info of await seen()) {
+      expect(info.data.topic).toMatchObject({ like_num: 1, is_like: true });
+    }
+  });
+
+  it("counts a rate limit across both", async () => {
+    const phone = demoPersonPhone(9);
+    const attempt = () => post(front, ApiPath.login.loginByPwd, { phone, password: demoPassword });
+    for (let i = 0; i < signInsPerPhone; i++) expect((await attempt()).status).toBe(200);
+    for (const reply of await Promise.all([attempt(), attempt()])) expect(reply.status).toBe(429);
+  });
+});
