@@ -77,7 +77,6 @@ export interface ChatPerson {
   accountName?: string | null;
 }
 
-
 export class MessageRoutes {
   /** Opens the chat with a person, never with oneself; without a name the chat loads it. */
   toChat(person: ChatPerson): Promise<unknown> | false {
