@@ -1,4 +1,4 @@
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { expectMainShell, toast } from "./support/app_actions.ts";
 import { demoPassword } from "./support/phones.ts";
 import {
@@ -30,6 +30,7 @@ async function person(
   demo?: string,
 ): Promise<Person> {
   const context = await browser.newContext();
+  phones.push(context);
   const page = await context.newPage();
   const account = demo
     ? {
@@ -59,6 +60,12 @@ async function openChatFromPicker(a: Person, b: Person) {
 }
 
 const rows = (page: Page) => page.getByTestId("chat-row");
+
+// each person has a phone (a browser context) of their own; none outlives its test
+const phones: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const phone of phones.splice(0)) await phone.close();
+});
 
 test("two people chat: text and picture, unread badges, read receipt, a live answer", async ({
   browser,
