@@ -1,5 +1,6 @@
-import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { type Browser, type BrowserContext, expect, type Page } from "@playwright/test";
 import { expectMainShell, toast } from "./support/app_actions.ts";
+import { test } from "./support/journey.ts";
 import { demoPassword } from "./support/phones.ts";
 import { type Account, apiAs, freshAccount, png, signIn, tokenOf } from "./support/post_actions.ts";
 import { smsCodeFor } from "./support/service_log.ts";

@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { registerViaApi, signInWithPassword, toast } from "./support/app_actions.ts";
 import { scrollToEnd } from "./support/gestures.ts";
+import { test } from "./support/journey.ts";
 import { freshPhone } from "./support/phones.ts";
 
 const api = "/api/v1/orvia";

@@ -23,14 +23,32 @@ export interface Config {
   /** Scheme and host the outside world uses; without it URLs follow the request's Host. */
   publicUrl: string | undefined;
   logLevel: string;
+  /** Create the demo people (who share a published password) in an empty database. */
+  demoData: boolean;
   demoPassword: string;
   maxImageBytes: number;
   maxVideoBytes: number;
+  /** Bytes one account may upload in a day. */
+  uploadBytesPerDay: number;
   rateLimitWindowMs: number;
   codeSendsPerIp: number;
-  codeSendsPerPhone: number;
   signInsPerIp: number;
-  signInsPerPhone: number;
+  /** SMS codes a phone may receive, and an address may request, in a day. */
+  codesPerPhonePerDay: number;
+  codesPerAddressPerDay: number;
+  /** Wrong passwords one address may try for one phone within the window. */
+  wrongPasswordsPerAddress: number;
+  /** Wrong passwords for a phone, from all addresses together, before each try is slowed down. */
+  wrongPasswordsBeforeDelay: number;
+  /** How long a client may take to send its headers, and then a body other than an upload. */
+  headersTimeoutMs: number;
+  bodyTimeoutMs: number;
+  /** The slowest upload still taken: an upload's time limit is its size limit at this rate. */
+  uploadMinBytesPerSecond: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Host names (with port) besides the listening address that URLs in answers may use. */
+  allowedHosts: string[];
   /** The API base the app is told to use; empty means the app's own origin. */
   baseApiUrl: string;
   imAppId: string;
@@ -50,6 +68,8 @@ export interface Config {
 }
 
 type Env = Record<string, string | undefined>;
+
+export const defaultDemoPassword = "pavune2026";
 
 const defaultAppDist = fileURLToPath(new URL("../../app/dist", import.meta.url));
 const megabyte = 1024 * 1024;
@@ -101,7 +121,22 @@ export function loadConfig(env: Env = process.env): Config {
     if (!/^\d+$/.test(value)) throw new Error(`${name} must be a whole number, got "${value}"`);
     return Number(value);
   };
+  const flag = (name: string, fallback: boolean): boolean => {
+    const value = env[name]?.trim().toLowerCase();
+    if (!value) return fallback;
+    if (["1", "on", "true", "yes"].includes(value)) return true;
+    if (["0", "off", "false", "no"].includes(value)) return false;
+    throw new Error(`${name} must be on or off, got "${value}"`);
+  };
   const publicUrl = env.PUBLIC_URL?.trim();
+  const production = env.NODE_ENV?.trim() === "production";
+  const demoData = flag("DEMO_DATA", false);
+  const demoPassword = text("DEMO_PASSWORD", defaultDemoPassword);
+  if (production && demoData && demoPassword === defaultDemoPassword) {
+    throw new Error(
+      "DEMO_DATA is on with the published default DEMO_PASSWORD in production: set DEMO_DATA=off or choose a DEMO_PASSWORD",
+    );
+  }
 
   return {
     host: text("HOST", "127.0.0.1"),
@@ -115,14 +150,26 @@ export function loadConfig(env: Env = process.env): Config {
     appDist: resolve(process.cwd(), text("APP_DIST", defaultAppDist)),
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, "") : undefined,
     logLevel: text("LOG_LEVEL", "info"),
-    demoPassword: text("DEMO_PASSWORD", "pavune2026"),
+    demoData,
+    demoPassword,
     maxImageBytes: count("UPLOAD_MAX_IMAGE_BYTES", 20 * megabyte),
     maxVideoBytes: count("UPLOAD_MAX_VIDEO_BYTES", 200 * megabyte),
+    uploadBytesPerDay: count("UPLOAD_BYTES_PER_DAY", 1024 * megabyte),
     rateLimitWindowMs: count("RATE_LIMIT_WINDOW_MS", 15 * 60 * 1000),
     codeSendsPerIp: count("RATE_LIMIT_CODE_SENDS_PER_IP", 300),
-    codeSendsPerPhone: count("RATE_LIMIT_CODE_SENDS_PER_PHONE", 20),
     signInsPerIp: count("RATE_LIMIT_SIGN_INS_PER_IP", 1000),
-    signInsPerPhone: count("RATE_LIMIT_SIGN_INS_PER_PHONE", 100),
+    codesPerPhonePerDay: count("SMS_CODES_PER_PHONE_PER_DAY", 10),
+    codesPerAddressPerDay: count("SMS_CODES_PER_ADDRESS_PER_DAY", 50),
+    wrongPasswordsPerAddress: count("WRONG_PASSWORDS_PER_ADDRESS", 10),
+    wrongPasswordsBeforeDelay: count("WRONG_PASSWORDS_BEFORE_DELAY", 20),
+    headersTimeoutMs: count("HEADERS_TIMEOUT_MS", 10_000),
+    bodyTimeoutMs: count("BODY_TIMEOUT_MS", 10_000),
+    uploadMinBytesPerSecond: count("UPLOAD_MIN_BYTES_PER_SECOND", 64 * 1024),
+    keepAliveTimeoutMs: count("KEEP_ALIVE_TIMEOUT_MS", 5_000),
+    allowedHosts: (env.ALLOWED_HOSTS ?? "")
+      .split(",")
+      .map((host) => host.trim().toLowerCase())
+      .filter(Boolean),
     baseApiUrl: text("BASE_API_URL", ""),
     imAppId: text("IM_APP_ID", "pavune-local"),
     pushAppKey: text("PUSH_APP_KEY", "pavune-local"),

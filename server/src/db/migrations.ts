@@ -2,6 +2,7 @@ import type { Kysely, Migration, MigrationProvider } from "kysely";
 import { autoIncrementId } from "./dialect.ts";
 import { postsMigration } from "./migration_0002_posts.ts";
 import { countersMigration } from "./migration_0003_counters.ts";
+import { abuseLimitsMigration } from "./migration_0004_abuse_limits.ts";
 import { appPressureMigration } from "./migration_0005_app_pressure.ts";
 import { searchMigration } from "./migration_0006_search.ts";
 import { imMigration } from "./migration_0008_im.ts";
@@ -84,6 +85,7 @@ const migrations: Record<string, Migration> = {
   },
   "0002_posts": postsMigration,
   "0003_counters": countersMigration,
+  "0004_abuse_limits": abuseLimitsMigration,
   "0006_search": searchMigration,
   "0005_app_pressure": appPressureMigration,
   "0008_im": imMigration,

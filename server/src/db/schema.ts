@@ -122,6 +122,21 @@ export interface CountersTable {
   value: number;
 }
 
+/** A count that starts over once `expires_at` has passed: tries, sends and bytes per window. */
+export interface AbuseCountersTable {
+  key: string;
+  count: number;
+  expires_at: number;
+}
+
+/** Files people uploaded, kept until something refers to them or they are swept away. */
+export interface UploadsTable {
+  name: string;
+  user_id: number;
+  bytes: number;
+  created_at: number;
+}
+
 /** What search reads of a post or a person: the text as it is matched, one field a line. */
 export interface SearchDocsTable {
   kind: number;
@@ -214,6 +229,8 @@ export interface Database {
   reply_likes: ReplyLikesTable;
   notifications: NotificationsTable;
   counters: CountersTable;
+  abuse_counters: AbuseCountersTable;
+  uploads: UploadsTable;
   search_docs: SearchDocsTable;
   search_terms: SearchTermsTable;
   search_words: SearchWordsTable;

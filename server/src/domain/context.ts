@@ -1,4 +1,6 @@
+import type { CounterStore } from "../counters/counter_store.ts";
 import type { Db } from "../db/database.ts";
+import type { AbuseLimits } from "./abuse_limits.ts";
 import type { Caches } from "./caches.ts";
 
 /** Milliseconds since the epoch; tests hand in their own clock. */
@@ -8,6 +10,8 @@ export interface DomainContext {
   db: Db;
   clock: Clock;
   kept: Caches;
+  counters: CounterStore;
+  limits: AbuseLimits;
   /** Told when sessions end: all of a person's, or the one of `tokenHash`. */
   sessionsEnded?: (userId: number, tokenHash?: string) => void;
 }

@@ -41,6 +41,11 @@ export const messages = {
   /** Shown in place of a quoted post that its author deleted. */
   quotedTopicGone: "原贴文已删除",
   rateLimited: "操作太频繁，请稍后再试",
+  codeDailyCapReached: "今天获取验证码的次数已达上限，请明天再试",
+  uploadQuotaReached: "今天上传的文件已达上限，请明天再试",
+  pictureInvalid: "图片无效，请重新上传",
+  pictureTooLarge: "图片尺寸过大，请选择不超过4000万像素、边长不超过12000像素的图片",
+  textInvalid: "内容包含无法识别的字符，请修改后再试",
   badRequest: "请求参数不正确",
   notFound: "请求的内容不存在",
   serverError: "服务器开小差了，请稍后再试",

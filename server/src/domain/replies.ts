@@ -11,6 +11,7 @@ import {
   requirePictureCount,
 } from "./post_media.ts";
 import { requireLivePost } from "./posts.ts";
+import { isBlank, requireWellFormed } from "./texts.ts";
 import { loadUserSummaries, noUser, type UserSummary } from "./user_summaries.ts";
 
 export interface ReplyItem {
@@ -64,7 +65,8 @@ export async function createReply(
   authorId: number,
   draft: ReplyDraft,
 ): Promise<number> {
-  if (draft.content.trim() === "") throw new DomainError(messages.replyEmpty);
+  requireWellFormed(draft.content);
+  if (isBlank(draft.content)) throw new DomainError(messages.replyEmpty);
   if (draft.content.length > maxContentLength) throw new DomainError(messages.replyTooLong);
   requirePictureCount(draft.pictures);
   await requireOwnMedia(files, draft.pictures, "image");

@@ -8,6 +8,7 @@ import {
   getUserInfo,
   type ProfileFields,
   profileTextFields,
+  requireOwnProfilePictures,
   updateProfile,
 } from "../domain/profiles.ts";
 import { ok } from "../http/envelope.ts";
@@ -45,7 +46,7 @@ function profileChanges(body: UpdateBody, base: string): Partial<ProfileFields> 
 
 export const userRoutes: FastifyPluginAsync<Services> = async (
   app,
-  { ctx, config, requireSession },
+  { ctx, config, files, requireSession },
 ) => {
   const userInfoOf = async (request: FastifyRequest) => {
     const info = await getUserInfo(ctx, request.userId);
@@ -75,6 +76,7 @@ export const userRoutes: FastifyPluginAsync<Services> = async (
     { onRequest: requireSession, schema: { body: updateSchema } },
     async (request) => {
       const changes = profileChanges(request.body, baseUrlOf(request, config));
+      await requireOwnProfilePictures(ctx, files, request.userId, changes);
       await updateProfile(ctx, request.userId, changes);
       return ok(await userInfoOf(request));
     },
