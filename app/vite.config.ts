@@ -18,6 +18,8 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["test/support/web_socket.ts"],
     testTimeout: 20000,
+    // each file starts a real service with the demo data, slow on a busy machine
+    hookTimeout: 30000,
     // the app logs its traffic at debug level; show it only for failing tests
     silent: "passed-only",
   },

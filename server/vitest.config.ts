@@ -6,6 +6,6 @@ export default defineConfig({
     include: ["test/**/*.test.ts"],
     environment: "node",
     testTimeout: 20000,
-    hookTimeout: 20000,
+    hookTimeout: 30000,
   },
 });

@@ -1,13 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { toast } from "./support/app_actions.ts";
+import { openEditor, toast } from "./support/app_actions.ts";
 import { freshAccount, pickFile, png, signIn } from "./support/post_actions.ts";
-
-/** The own profile tab's edit button opens the editor. */
-async function openEditor(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: "编辑资料" }).click();
-  await expect(page.getByRole("heading", { name: "编辑个人资料" })).toBeVisible();
-}
 
 /** A tappable row of the editor; its name is the label followed by the value. */
 function row(page: Page, label: string): Locator {

@@ -7,6 +7,7 @@ import {
   test,
 } from "@playwright/test";
 import { registerViaApi, signInWithPassword } from "./support/app_actions.ts";
+import { drag, scrollBy, scrollToEnd } from "./support/gestures.ts";
 import { demoPassword, demoPhone, freshPhone } from "./support/phones.ts";
 import { dataDirOf, longFeedPort } from "./support/service_paths.ts";
 import { startService } from "./support/service_process.ts";
@@ -55,35 +56,6 @@ function recordPages(page: Page, endpoint: string): number[] {
     if (request.url().endsWith(endpoint)) pages.push(pageNumOf(request));
   });
   return pages;
-}
-
-async function scrollBy(page: Page, feed: Locator, dy: number): Promise<void> {
-  const box = await feed.boundingBox();
-  if (!box) throw new Error("the feed is not on screen");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, dy);
-}
-
-/** Scrolls down as a reader would until the footer says there is nothing more. */
-async function scrollToEnd(page: Page, feed: Locator, onStep?: () => Promise<void>) {
-  const end = feed.getByText("没有更多数据");
-  for (let step = 0; step < 5000 && !(await end.isVisible()); step++) {
-    await scrollBy(page, feed, 2500);
-    await onStep?.();
-  }
-  await expect(end).toBeVisible();
-}
-
-/** A finger on the screen, moved in steps; CDP touches take the same path as real ones. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i / 12) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Scrolls until `target` is in the page (cells come and go with the window). */

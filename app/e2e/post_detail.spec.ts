@@ -140,6 +140,10 @@ test("deleting the own post leaves the page with 删除成功 and takes it out o
 
   await page.getByRole("button", { name: "更多" }).first().click();
   await page.getByRole("button", { name: "删除贴文" }).click();
+  await page
+    .getByRole("dialog", { name: "确认删除" })
+    .getByRole("button", { name: "删除", exact: true })
+    .click();
   await expect(toast(page)).toHaveText("删除成功");
   await expect(page.getByRole("heading", { name: "贴文" })).toHaveCount(0);
   await expect(postCell(page, topicId)).toHaveCount(0);

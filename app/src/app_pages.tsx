@@ -46,6 +46,8 @@ import { PostDetailLogic } from "./features/post_detail/post_detail_logic.ts";
 import { PostDetailPage } from "./features/post_detail/post_detail_page.tsx";
 import { PublishLogic } from "./features/publish/publish_logic.ts";
 import { PublishPage } from "./features/publish/publish_page.tsx";
+import { SearchLogic } from "./features/search/search_logic.ts";
+import { SearchPage } from "./features/search/search_page.tsx";
 import { SplashPage } from "./features/splash/splash_page.tsx";
 
 /** The route table: each route's page and the controller its binding creates. */
@@ -100,6 +102,7 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
       page: () => <CopyRecordPage />,
       binding: () => new CopyRecordLogic(),
     },
+    [Routes.search]: { page: () => <SearchPage />, binding: () => new SearchLogic() },
     [Routes.fansPage]: { page: () => <FansPage />, binding: () => new FansLogic() },
     [Routes.followsPage]: { page: () => <FollowsPage />, binding: () => new FollowsLogic() },
     [Routes.settingsPage]: { page: () => <SettingsPage /> },

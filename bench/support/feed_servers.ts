@@ -5,6 +5,7 @@
 import { ApiPath } from "@pavune/protocol";
 import Fastify from "fastify";
 import { openDatabase } from "../../server/src/db/database.ts";
+import { reindexAll } from "../../server/src/domain/search_index.ts";
 import { startTestService, type TestService } from "../../server/src/testing.ts";
 import { barePath, type FeedServers, type FeedService } from "./feed_servers_info.ts";
 import { fillPosts } from "./fill_posts.ts";
@@ -44,6 +45,8 @@ async function filledService(
   stops.unshift(service.close);
   const db = await openDatabase(service.database);
   await fillPosts(db, postCount, Date.now());
+  // Posts filled straight into the table are indexed for search only when a benchmark searches.
+  if (process.env.BENCH_SEARCH_INDEX === "1") await reindexAll(db);
   const { posts } = await db
     .selectFrom("posts")
     .select((eb) => eb.fn.countAll<number>().as("posts"))

@@ -13,6 +13,53 @@ function sequence(seed: number): () => number {
   };
 }
 
+// What the posts are about, in turn, so that a search word finds a share of them and not all.
+const themes = [
+  "咖啡",
+  "徒步",
+  "摄影",
+  "读书",
+  "跑步",
+  "烘焙",
+  "露营",
+  "电影",
+  "猫咪",
+  "骑行",
+  "画画",
+  "吉他",
+  "旅行",
+  "做饭",
+  "瑜伽",
+  "游泳",
+  "看展",
+  "种花",
+  "滑雪",
+  "钓鱼",
+  "爬山",
+  "听歌",
+  "写作",
+  "围棋",
+  "插花",
+  "茶艺",
+  "手账",
+  "陶艺",
+  "潜水",
+  "追剧",
+  "拼图",
+  "桌游",
+  "健身",
+  "散步",
+  "观鸟",
+  "冲浪",
+  "书法",
+  "编程",
+  "舞蹈",
+  "射箭",
+] as const;
+
+/** The theme of the `index`-th post added. */
+export const themeOf = (index: number): string => themes[index % themes.length] as string;
+
 /**
  * Adds `count` posts by the people already there, over the past year, with the pictures,
  * videos and quotes of the posts already there and a long tail of engagement.
@@ -41,7 +88,7 @@ export async function fillPosts(db: Db, count: number, now: number): Promise<voi
     const pictureCount = media < 0.5 ? 1 + Math.floor(random() * 4) : 0;
     return {
       user_id: pick(authors),
-      content: `第${i + 1}条压测贴文：今天也是认真生活的一天。`,
+      content: `第${i + 1}条压测贴文：今天${themeOf(i)}，也是认真生活的一天。`,
       pictures: pictureCount
         ? JSON.stringify(Array.from({ length: pictureCount }, () => pick(pictures)))
         : null,

@@ -37,6 +37,7 @@ export interface ImConversation {
   userId: string;
   showName: string;
   faceUrl: string;
+  accountName: string;
   unreadCount: number;
   /** The highest sequence the other person has read of the reader's messages. */
   peerReadSeq: number;

@@ -2,3 +2,4 @@ export * from "./api_path.ts";
 export * from "./app_settings.ts";
 export * from "./envelope.ts";
 export * from "./im_frames.ts";
+export * from "./profile_limits.ts";

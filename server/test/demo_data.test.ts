@@ -1,8 +1,9 @@
-import { ApiPath } from "@pavune/protocol";
+import { ApiPath, type ImConversationList, ImElemType, type ImHistory } from "@pavune/protocol";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { dialectOf } from "../src/db/dialect.ts";
 import { startTestService, type TestService } from "../src/testing.ts";
 import { get, signIn } from "./helpers.ts";
+import { ImSocket } from "./im_socket.ts";
 import { allPages, topicClient, withDatabase } from "./topic_client.ts";
 
 let service: TestService;
@@ -79,4 +80,19 @@ it("seeds posts of every shape over the past weeks and years, with videos that s
   expect(part.headers.get("accept-ranges")).toBe("bytes");
   expect(part.headers.get("content-range")).toBe(`bytes 1000-${size - 1}/${size}`);
   expect((await part.arrayBuffer()).byteLength).toBe(size - 1000);
+});
+
+it("seeds the first person's chats: a picture, a shared post, some unread", async () => {
+  const im = await ImSocket.loggedIn(service, await signIn(service, "13800138000", "Demo2026"));
+  const { data } = await im.request({ op: "conversations" });
+  const { conversations, totalUnread } = data as ImConversationList;
+  expect(conversations.map((c) => c.unreadCount)).toEqual([0, 2, 2]);
+  expect(totalUnread).toBe(4);
+  const kinds = new Set<number>();
+  for (const c of conversations) {
+    const history = (await im.request({ op: "history", convId: c.convId })).data as ImHistory;
+    for (const m of history.messages) kinds.add(m.elem.type);
+  }
+  expect([...kinds].sort()).toEqual([ImElemType.text, ImElemType.custom, ImElemType.image]);
+  im.close();
 });

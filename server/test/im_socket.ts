@@ -1,7 +1,6 @@
 import type { ImEventFrame, ImRequest, ImResultFrame, ImServerFrame } from "@pavune/protocol";
 import { ApiPath } from "@pavune/protocol";
 import WebSocket from "ws";
-import type { TestService } from "../src/testing.ts";
 import { get } from "./helpers.ts";
 
 /** A bare relay connection: requests with their results, and the events that arrived. */
@@ -25,7 +24,7 @@ export class ImSocket {
     });
   }
 
-  static open(service: TestService): Promise<ImSocket> {
+  static open(service: { url: string }): Promise<ImSocket> {
     const socket = new WebSocket(`${service.url.replace("http", "ws")}/im`);
     return new Promise((resolve, reject) => {
       socket.once("open", () => resolve(new ImSocket(socket)));
@@ -34,7 +33,7 @@ export class ImSocket {
   }
 
   /** Opens a connection and logs in with a signature the service issues to `token`. */
-  static async loggedIn(service: TestService, token: string): Promise<ImSocket> {
+  static async loggedIn(service: { url: string }, token: string): Promise<ImSocket> {
     const { body } = await get(service, ApiPath.user.generateUserSig, {}, token);
     const im = await ImSocket.open(service);
     const result = await im.request({

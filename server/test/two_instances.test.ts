@@ -2,12 +2,13 @@ import { randomUUID } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ApiPath } from "@pavune/protocol";
+import { ApiPath, c2cConversationId, ImElemType } from "@pavune/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startService } from "../../app/e2e/support/service_process.ts";
 import { createPostgresDatabase } from "../src/db/dialect.ts";
 import { freePort } from "../src/testing.ts";
 import { demoPassword, get, post } from "./helpers.ts";
+import { ImSocket } from "./im_socket.ts";
 import { demoPersonPhone, type TopicClient, topicClient } from "./topic_client.ts";
 
 const serverUrl = process.env.TEST_DATABASE_URL?.trim();
@@ -122,6 +123,25 @@ describe.skipIf(!serverUrl || !redisUrl)("two instances on one database and one 
     for (const info of await seen()) {
       expect(info.data.topic).toMatchObject({ like_num: 1, is_like: true });
     }
+  });
+
+  it("carries a chat message and its receipt between people on different instances", async () => {
+    const [ann, ben] = [await topicClient(front, 7), await topicClient(front, 8)];
+    const annIm = await ImSocket.loggedIn({ url: urls[0] ?? "" }, ann.token);
+    const benIm = await ImSocket.loggedIn({ url: urls[1] ?? "" }, ben.token);
+    const convId = c2cConversationId(String(ben.userId));
+    const sent = await annIm.request({
+      op: "send",
+      convId,
+      clientMsgId: randomUUID(),
+      elem: { type: ImElemType.text, text: "跨实例" },
+    });
+    expect(sent.code).toBe(0);
+    await benIm.until(() => benIm.eventsOf("message").length === 1);
+    await benIm.request({ op: "markRead", convId: c2cConversationId(String(ann.userId)) });
+    await annIm.until(() => annIm.eventsOf("receipt").length === 1);
+    annIm.close();
+    benIm.close();
   });
 
   it("counts a rate limit across both", async () => {

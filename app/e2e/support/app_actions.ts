@@ -51,3 +51,10 @@ export async function registerViaApi(
   });
   expect((await register.json()).code).toBe(0);
 }
+
+/** The own profile tab's edit button opens the editor. */
+export async function openEditor(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("button", { name: "编辑资料" }).click();
+  await expect(page.getByRole("heading", { name: "编辑个人资料" })).toBeVisible();
+}

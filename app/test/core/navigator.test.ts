@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, test } from "vitest";
+import { describe, expect, onTestFinished, test } from "vitest";
 import { Navigator } from "../../src/core/router/navigator.ts";
 import { Controller } from "../../src/core/service/controller.ts";
 
@@ -63,7 +63,7 @@ describe("Navigator", () => {
 
   test("the browser's back button closes the top sheet first, then the page", async () => {
     const { nav } = navigatorWithPages(["/a", "/b"]);
-    nav.attachHistory(window);
+    onTestFinished(nav.attachHistory(window));
     nav.offAllNamed("/a");
     void nav.toNamed("/b");
     const sheet = nav.showSheet(() => null);
@@ -80,7 +80,7 @@ describe("Navigator", () => {
       "/login": "/choice",
       "/done": null,
     });
-    nav.attachHistory(window);
+    onTestFinished(nav.attachHistory(window));
     nav.offAllNamed("/choice");
     nav.offNamed("/login");
     window.history.back();
@@ -96,7 +96,7 @@ describe("Navigator", () => {
 
   test("going back to a page still in the stack keeps it and what was typed there", async () => {
     const { nav, logics } = navigatorWithPages(["/login", "/verify"], { "/verify": "/login" });
-    nav.attachHistory(window);
+    onTestFinished(nav.attachHistory(window));
     nav.offAllNamed("/login");
     void nav.toNamed("/verify");
     window.history.back();

@@ -202,7 +202,7 @@ describe("the sub-pages report back", () => {
     expect(Nav.currentRoute).toBe(Routes.main);
   });
 
-  test("job titles without an industry are not reported until an industry is chosen", async () => {
+  test("job titles chosen before an industry are kept on the way back, then joined by it", async () => {
     const logic = await openEditor({ industry: null, job: null });
     void logic.toJobPage();
     const job = topController(JobLogic);
@@ -211,11 +211,28 @@ describe("the sub-pages report back", () => {
     job.addChip("设计师");
     job._delSelectTxt("程序员");
     await flushEvents();
-    expect(logic.userInfoResp).toMatchObject({ industry: null, job: null });
+    expect(logic.userInfoResp).toMatchObject({ industry: null, job: "设计师" });
 
     job.chooseBaseJob("互联网");
     await flushEvents();
     expect(logic.userInfoResp).toMatchObject({ industry: "互联网", job: "设计师" });
+  });
+
+  test.each([
+    ["a job title", () => topController(JobLogic), (l: EditProfileLogic) => l.toJobPage(), "job"],
+    [
+      "a hobby",
+      () => topController(HobbiesLogic),
+      (l: EditProfileLogic) => l.toHobbiesPage("HOBBY"),
+      "hobby",
+    ],
+  ] as const)("a comma inside %s becomes “，” and stays one item", async (_, page, open, field) => {
+    const logic = await openEditor({ job: null, hobby: null });
+    void open(logic);
+    page().addChip(" 读书,写作 ");
+    await flushEvents();
+    expect(toasts).toEqual(["已将英文逗号“,”换成“，”"]);
+    expect(logic.userInfoResp[field]).toBe("读书，写作");
   });
 
   test("all hobbies removed and saved leave an empty text, which opens with no chips", async () => {
@@ -253,18 +270,26 @@ describe("saving", () => {
     expect(UserService.to.userInfo.mbti).toBe("ENTP");
   });
 
-  test("a refusal shows the service's message, then 保存失败, and keeps every edit", async () => {
+  test("a refusal shows only the service's message and keeps every edit", async () => {
     const logic = await openEditor();
     const tooLong = "名".repeat(65);
     logic.nameController.setText(tooLong);
     logic.setMbti("ISTJ");
     expect(await logic.saveUserInfo()).toBe(false);
-    expect(toasts).toEqual(["资料内容过长", "保存失败"]);
+    expect(toasts).toEqual(["资料内容过长"]);
     expect(Nav.currentRoute).toBe(Routes.profilePage);
     expect(logic.nameController.text).toBe(tooLong);
     expect(logic.pendingMbti).toBe("ISTJ");
     expect((await storedProfile()).name).toBe("林夏");
     expect(UserService.to.userInfo.name).toBe("林夏");
+  });
+
+  test("a name of blanks only is refused before anything is sent", async () => {
+    const logic = await openEditor();
+    logic.nameController.setText("   ");
+    expect(await logic.saveUserInfo()).toBe(false);
+    expect(toasts).toEqual(["名称不能为空"]);
+    expect((await storedProfile()).name).toBe("林夏");
   });
 
   test("no answer at all shows only 保存失败", async () => {

@@ -3,6 +3,7 @@ import { autoIncrementId } from "./dialect.ts";
 import { postsMigration } from "./migration_0002_posts.ts";
 import { countersMigration } from "./migration_0003_counters.ts";
 import { appPressureMigration } from "./migration_0005_app_pressure.ts";
+import { searchMigration } from "./migration_0006_search.ts";
 import { imMigration } from "./migration_0008_im.ts";
 
 // Migrations live in code so the service needs no files beside itself; names sort in order.
@@ -83,6 +84,7 @@ const migrations: Record<string, Migration> = {
   },
   "0002_posts": postsMigration,
   "0003_counters": countersMigration,
+  "0006_search": searchMigration,
   "0005_app_pressure": appPressureMigration,
   "0008_im": imMigration,
 };

@@ -122,6 +122,34 @@ export interface CountersTable {
   value: number;
 }
 
+/** What search reads of a post or a person: the text as it is matched, one field a line. */
+export interface SearchDocsTable {
+  kind: number;
+  ref_id: number;
+  body: string;
+}
+
+/** The inverted index: every single character and pair of characters of a document's body. */
+export interface SearchTermsTable {
+  kind: number;
+  term: string;
+  ref_id: number;
+}
+
+/** A person's searched words; the highest id is the latest. */
+export interface SearchWordsTable {
+  id: Generated<number>;
+  user_id: number;
+  word: string;
+}
+
+/** The people a person opened from search results; the highest id is the latest. */
+export interface SearchUsersTable {
+  id: Generated<number>;
+  user_id: number;
+  target_id: number;
+}
+
 export interface ImConversationsTable {
   low_id: number;
   high_id: number;
@@ -186,6 +214,10 @@ export interface Database {
   reply_likes: ReplyLikesTable;
   notifications: NotificationsTable;
   counters: CountersTable;
+  search_docs: SearchDocsTable;
+  search_terms: SearchTermsTable;
+  search_words: SearchWordsTable;
+  search_users: SearchUsersTable;
   im_conversations: ImConversationsTable;
   im_messages: ImMessagesTable;
   im_members: ImMembersTable;

@@ -1,6 +1,7 @@
 import type { DomainContext } from "./context.ts";
 import { DomainError } from "./domain_error.ts";
 import { messages } from "./messages.ts";
+import { indexUser } from "./search_index.ts";
 
 export interface Account {
   id: number;
@@ -58,6 +59,12 @@ export async function createAccount(ctx: DomainContext, account: NewAccount): Pr
     })
     .returning("id")
     .executeTakeFirstOrThrow();
+  await indexUser(ctx.db, {
+    id: row.id,
+    name: null,
+    account_name: account.accountName,
+    signature: null,
+  });
   return row.id;
 }
 

@@ -61,6 +61,17 @@ export async function blockedByViewer(ctx: DomainContext, viewerId: number): Pro
   return rows.map((row) => row.blocked_id);
 }
 
+/** The items by people the viewer blocked left out; the lists keep their order. */
+export async function withoutBlocked<T extends { user: { user_id: number } }>(
+  ctx: DomainContext,
+  viewerId: number,
+  items: T[],
+): Promise<T[]> {
+  if (items.length === 0) return items;
+  const blocked = new Set(await blockedByViewer(ctx, viewerId));
+  return blocked.size === 0 ? items : items.filter((item) => !blocked.has(item.user.user_id));
+}
+
 export async function reportUser(
   ctx: DomainContext,
   reporterId: number,

@@ -1,12 +1,13 @@
 import { type SelectQueryBuilder, sql } from "kysely";
 import type { Database } from "../db/schema.ts";
+import { withoutBlocked } from "./blocks.ts";
 import type { DomainContext } from "./context.ts";
 import type { FrozenLists, ListSource } from "./frozen_lists.ts";
 import { type Paged, type PageRequest, pagedOf } from "./paging.ts";
 import { postTally } from "./posts.ts";
 import { loadTopics, type TopicWithQuote } from "./topic_records.ts";
 
-async function pageTopics<C>(
+export async function pageTopics<C>(
   ctx: DomainContext,
   lists: FrozenLists,
   viewerId: number,
@@ -15,12 +16,13 @@ async function pageTopics<C>(
   source: ListSource<C>,
 ): Promise<Paged<TopicWithQuote>> {
   const { ids, total } = await lists.page(`${viewerId}/${key}`, page, source);
-  return pagedOf(await loadTopics(ctx, viewerId, ids), total, page.pageSize);
+  const topics = await withoutBlocked(ctx, viewerId, await loadTopics(ctx, viewerId, ids));
+  return pagedOf(topics, total, page.pageSize);
 }
 
-type PostQuery = SelectQueryBuilder<Database, "posts", object>;
+export type PostQuery = SelectQueryBuilder<Database, "posts", object>;
 
-async function countOf(query: PostQuery): Promise<number> {
+export async function countOf(query: PostQuery): Promise<number> {
   const row = await query
     .select((eb) => eb.fn.countAll<number>().as("n"))
     .executeTakeFirstOrThrow();
@@ -28,7 +30,7 @@ async function countOf(query: PostQuery): Promise<number> {
 }
 
 // Posts published after a list was opened stay out of it until the reader starts over.
-const livePosts = (ctx: DomainContext, bound: number): PostQuery =>
+export const livePosts = (ctx: DomainContext, bound: number): PostQuery =>
   ctx.db.selectFrom("posts").where("deleted_at", "is", null).where("id", "<=", bound);
 
 /**
@@ -53,7 +55,7 @@ const rankedSource = (ctx: DomainContext): ListSource<{ bound: number }> => ({
 });
 
 /** Live posts that pass `restrict`, newest first. */
-const newestSource = (
+export const newestSource = (
   ctx: DomainContext,
   restrict: (query: PostQuery) => PostQuery,
 ): ListSource<{ bound: number; before: number }> => ({

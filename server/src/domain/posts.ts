@@ -8,6 +8,7 @@ import { messages } from "./messages.ts";
 import { changePostCount } from "./post_counts.ts";
 import { picturesToColumn, requireOwnMedia, requirePictureCount } from "./post_media.ts";
 import { rankScore } from "./rank_score.ts";
+import { indexPost, removeDocument, SearchKind } from "./search_index.ts";
 
 /** What a person publishes; media are paths of files uploaded here. */
 export interface PostDraft {
@@ -93,7 +94,10 @@ async function insertPost(
     )
     .returning("id")
     .executeTakeFirst();
-  if (row) await changeLivePosts(tx, 1);
+  if (row) {
+    await changeLivePosts(tx, 1);
+    await indexPost(tx.db, { id: row.id, content: draft.content });
+  }
   return row?.id;
 }
 
@@ -191,6 +195,7 @@ export async function deletePost(
       .execute();
     await tx.kept.posts.forget([postId]);
     await changeLivePosts(tx, -1);
+    await removeDocument(tx.db, SearchKind.post, postId);
     if (post.quoted_id !== null) await changePostCount(tx, post.quoted_id, "copy_num", -1);
   });
 }

@@ -1,10 +1,12 @@
+import { profileTextLimits } from "@pavune/protocol";
 import type { Selectable } from "kysely";
 import type { UsersTable } from "../db/schema.ts";
-import type { DomainContext } from "./context.ts";
+import { type DomainContext, inTransaction } from "./context.ts";
 import { DomainError } from "./domain_error.ts";
 import { followCounts, isFollowing } from "./follows.ts";
 import { messages } from "./messages.ts";
 import { livePostCount } from "./posts.ts";
+import { indexUser } from "./search_index.ts";
 import { toUserSummary, type UserSummary } from "./user_summaries.ts";
 
 /** The fields a person edits; phone and account code are not among them. */
@@ -44,8 +46,8 @@ export interface UserHome {
 const maxLengths: Record<ProfileTextField, number> = {
   avatar: 2048,
   bg_pic: 2048,
-  name: 64,
-  signature: 500,
+  name: profileTextLimits.name,
+  signature: profileTextLimits.signature,
   birth: 10,
   industry: 200,
   job: 1000,
@@ -136,10 +138,13 @@ export async function updateProfile(
   const row = await findUser(ctx, userId);
   if (!row) throw new DomainError(messages.userNotFound);
   const next = { ...fieldsOf(row), ...changes };
-  await ctx.db
-    .updateTable("users")
-    .set({ ...next, complete: isProfileComplete(next) ? 1 : 0 })
-    .where("id", "=", userId)
-    .execute();
+  await inTransaction(ctx, async (tx) => {
+    await tx.db
+      .updateTable("users")
+      .set({ ...next, complete: isProfileComplete(next) ? 1 : 0 })
+      .where("id", "=", userId)
+      .execute();
+    await indexUser(tx.db, { ...row, ...next });
+  });
   await ctx.kept.authors.forget([userId]);
 }

@@ -12,7 +12,13 @@ export interface RankInputs {
 // changes only when the post does and can be kept in an index. A reply weighs two likes, a quote three.
 const freshnessUnitMs = 3 * 60 * 60 * 1000;
 
+/** Likes, replies and quotes in one number: a reply weighs two likes, a quote three. */
+export const engagementWeights = { like_num: 1, reply_num: 2, copy_num: 3 } as const;
+
 export function rankScore(post: RankInputs): number {
-  const engagement = post.like_num + 2 * post.reply_num + 3 * post.copy_num;
+  const engagement =
+    engagementWeights.like_num * post.like_num +
+    engagementWeights.reply_num * post.reply_num +
+    engagementWeights.copy_num * post.copy_num;
   return post.created_at / freshnessUnitMs + Math.log10(Math.max(1, engagement));
 }

@@ -154,6 +154,9 @@ export async function listReplies(
     ])
     .where("r.post_id", "=", postId)
     .where("r.deleted_at", "is", null)
+    .where("r.user_id", "not in", (eb) =>
+      eb.selectFrom("blocks").select("blocked_id").where("blocker_id", "=", viewerId),
+    )
     .orderBy("r.id")
     .execute();
   const users = await loadUserSummaries(

@@ -85,7 +85,7 @@ export function storeMessage(
       created_at: now,
     };
     await tx.db.insertInto("im_messages").values(row).execute();
-    // the sender has read everything up to its own message
+    // answering is reading: the sender has seen everything up to its own message
     await tx.db
       .insertInto("im_members")
       .values({
@@ -97,6 +97,7 @@ export function storeMessage(
       })
       .onConflict((oc) =>
         oc.columns(["user_id", "peer_id"]).doUpdateSet({
+          unread: 0,
           read_seq: seq,
           last_seq: seq,
           updated_at: now,
@@ -195,6 +196,7 @@ export async function conversations(
       "m.last_seq",
       "u.name",
       "u.avatar",
+      "u.account_name",
       "p.nickname",
       "p.face_url",
       "other.read_seq as peer_read_seq",
@@ -210,6 +212,7 @@ export async function conversations(
     userId: String(row.peer_id),
     showName: row.nickname ?? row.name ?? "",
     faceUrl: row.face_url ?? publicUrl(row.avatar) ?? "",
+    accountName: row.account_name,
     unreadCount: row.unread,
     peerReadSeq: Number(row.peer_read_seq ?? 0),
     lastMessage: lasts.get(row.peer_id) ?? null,

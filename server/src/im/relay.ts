@@ -255,6 +255,7 @@ export async function registerImRelay(app: FastifyInstance, deps: RelayDeps): Pr
     const { message, duplicate } = await store.storeMessage(ctx, me, peer, clientMsgId, elem);
     if (!duplicate) {
       publish(me, { t: "message", message });
+      publish(me, { t: "unread", totalUnread: await store.totalUnread(ctx, me) });
       publish(peer, {
         t: "message",
         message: { ...message, convId: c2cConversationId(String(me)) },

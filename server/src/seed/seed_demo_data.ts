@@ -7,6 +7,7 @@ import { updateProfile } from "../domain/profiles.ts";
 import type { FileStore } from "../files/file_store.ts";
 import { demoFollows, demoPeople } from "./demo_people.ts";
 import { avatarSvg, backgroundSvg } from "./demo_pictures.ts";
+import { addDemoConversations } from "./seed_conversations.ts";
 import { addDemoPosts, storeDemoMedia } from "./seed_posts.ts";
 import { storePng } from "./stored_media.ts";
 
@@ -45,6 +46,7 @@ async function seedPeople(
       await addFollow(tx, idOf(follower), idOf(followee));
     }
     await addDemoPosts(tx, files, people, media);
+    await addDemoConversations(tx, files, people);
     return people;
   });
 }

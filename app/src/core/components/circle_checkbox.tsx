@@ -6,6 +6,7 @@ interface CircleCheckboxProps {
   checkedColor?: string;
   borderColor?: string;
   label?: string;
+  id?: string;
 }
 
 /** A round check box drawn over the native one, so it keeps its keyboard and screen-reader behaviour. */
@@ -15,9 +16,11 @@ export function CircleCheckbox({
   checkedColor = "var(--blue-9988FF)",
   borderColor = "rgb(255 255 255 / 50%)",
   label = "同意",
+  id,
 }: CircleCheckboxProps) {
   return (
     <input
+      id={id}
       type="checkbox"
       className={styles.box}
       checked={value}

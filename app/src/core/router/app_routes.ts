@@ -77,26 +77,29 @@ export interface ChatPerson {
   accountName?: string | null;
 }
 
-const personArguments = (person: ChatPerson, topicShare?: ImMsgTopicShare) =>
-  new ChatArguments({
-    userID: String(person.userId),
-    // a person without a name is still shown as someone
-    name: person.name?.trim() ? person.name : "用户昵称",
-    avatar: person.avatar ?? null,
-    accountName: person.accountName ?? null,
-    topicShare: topicShare ?? null,
-  });
-
 export class MessageRoutes {
-  /** Opens the chat with a person; never with oneself. */
+  /** Opens the chat with a person, never with oneself; without a name the chat loads it. */
   toChat(person: ChatPerson): Promise<unknown> | false {
     if (person.userId === 0 || person.userId === signedInUserId()) return false;
-    return Nav.toNamed(Routes.chat, { arguments: personArguments(person) });
+    const args = new ChatArguments({
+      userID: String(person.userId),
+      name: person.name ?? null,
+      accountName: person.accountName ?? null,
+    });
+    return Nav.toNamed(Routes.chat, { arguments: args });
   }
 
   /** Replaces the picker by the chat, optionally with a post to send into it. */
   offNamedToChat(person: ChatPerson, topicShare?: ImMsgTopicShare): Promise<unknown> {
-    return Nav.offNamed(Routes.chat, { arguments: personArguments(person, topicShare) });
+    const args = new ChatArguments({
+      userID: String(person.userId),
+      // a person without a name is still shown as someone
+      name: person.name?.trim() ? person.name : "用户昵称",
+      avatar: person.avatar ?? "",
+      accountName: person.accountName ?? null,
+      topicShare: topicShare ?? null,
+    });
+    return Nav.offNamed(Routes.chat, { arguments: args });
   }
 
   toChatFromConversation(conversation: ChatArguments["conversation"]): Promise<unknown> {

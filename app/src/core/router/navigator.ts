@@ -73,16 +73,25 @@ export class Navigator {
     this._routes = routes;
   }
 
-  /** Mirrors the stack in the browser's history; without it (tests in Node) the stack stands alone. */
+  /**
+   * Mirrors the stack in the browser's history; without it (tests in Node) the stack stands
+   * alone. Gives the function that lets go of the history again.
+   */
   attachHistory(target: {
     history: HistoryLike;
     addEventListener: Window["addEventListener"];
-  }): void {
+    removeEventListener: Window["removeEventListener"];
+  }): () => void {
     this._history = target.history;
     this._history.replaceState({ [depthKey]: -1 }, "");
     this._history.pushState({ [depthKey]: 0 }, "");
     this._guarded = true;
-    target.addEventListener("popstate", (event) => this._onPopState(depthOf(event.state)));
+    const onPop = (event: PopStateEvent) => this._onPopState(depthOf(event.state));
+    target.addEventListener("popstate", onPop);
+    return () => {
+      target.removeEventListener("popstate", onPop);
+      this._history = null;
+    };
   }
 
   get currentRoute(): string | undefined {
@@ -288,6 +297,26 @@ export class Navigator {
     this._history.go(-previousDepth);
   }
 
+  /**
+   * Our own steps back arrive later than the pushes made meanwhile (a sheet closed and the
+   * next opened at once), so once the last one has landed the history is made to match the
+   * stack again: missing entries are pushed, extra ones stepped back over.
+   */
+  private _resync(depth: number): void {
+    const history = this._history;
+    if (!history) return;
+    const current = this._items.length - 1;
+    if (depth > current) {
+      this._ignorePops++;
+      history.go(current - depth);
+      return;
+    }
+    for (let missing = Math.max(depth + 1, 0); missing <= current; missing++) {
+      history.pushState({ [depthKey]: missing }, "");
+    }
+    if (depth < 0) this._guarded = true;
+  }
+
   /** After the browser was let go back past the first page, its entry is put back. */
   private _guard(): void {
     if (!this._history || this._guarded) return;
@@ -298,6 +327,7 @@ export class Navigator {
   private _onPopState(depth: number): void {
     if (this._ignorePops > 0) {
       this._ignorePops--;
+      if (this._ignorePops === 0) this._resync(depth);
       return;
     }
     const current = this._items.length - 1;

@@ -27,13 +27,14 @@ function envelopeMessage(body: unknown): string | undefined {
 }
 
 /**
- * Sends one request the usual way: optional loading box, then the envelope.
+ * Sends one request the usual way: optional loading box, then the envelope; `failureLog`
+ * starts the debug line of a request that got no answer.
  * A transport error or an answer that is no envelope is told to the person
  * and gives null, so the screen stays usable; the loading box always goes away.
  */
 export async function requestEnvelope(
   send: () => Promise<HttpResponse>,
-  options: { loading?: boolean } = {},
+  options: { loading?: boolean; failureLog?: string } = {},
 ): Promise<BaseResp | null> {
   if (options.loading) Loading.show();
   let response: HttpResponse;
@@ -42,6 +43,7 @@ export async function requestEnvelope(
   } catch (error) {
     if (options.loading) Loading.dismiss();
     if (!(error instanceof TransportError)) throw error;
+    if (options.failureLog !== undefined) MyLog.debug(options.failureLog + String(error));
     showToast(transportErrorText(error));
     return null;
   }
@@ -71,4 +73,9 @@ export function failedEnvelopeText(resp: BaseResp): string {
 }
 
 /** The verbs of the debug lines. */
-export const Verb = { get: "获取失败 ", update: "更新失败 ", publish: "发布失败 " } as const;
+export const Verb = {
+  get: "获取失败 ",
+  update: "更新失败 ",
+  publish: "发布失败 ",
+  remove: "删除失败 ",
+} as const;

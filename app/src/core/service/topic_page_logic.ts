@@ -7,6 +7,7 @@ import { DeleteTopicEvent, LikeTopicEvent, TopicCountsEvent } from "../utils/eve
 import { MyLog } from "../utils/my_log.ts";
 import { reportFailedEnvelope, requestEnvelope, Verb } from "./api_call.ts";
 import { Controller } from "./controller.ts";
+import { InteractionService, withLike } from "./interaction_service.ts";
 
 const defaultPageSize = 10;
 
@@ -67,14 +68,35 @@ export abstract class TopicPageLogic extends Controller {
   /** The debug line of a page that arrived. */
   protected abstract _receivedText(count: number): string;
 
+  /** The verb of the debug line of a refused page. */
+  protected readonly _refusedVerb: string = Verb.get;
+
+  /** Starts the debug line of a page that got no answer; none by default. */
+  protected readonly _failureLog: string | undefined = undefined;
+
+  /** Likes or unlikes at once; puts the like back when the service does not confirm. */
+  async onLike(index: number): Promise<void> {
+    const post = this.posts[index];
+    if (post === undefined) return;
+    const liked = post.isLike;
+    const interactions = InteractionService.to;
+    interactions.updateTopicLikeStatus(this.posts, index, !liked);
+    if (await interactions.likePost(post.topicId, !liked, withLike(post, !liked))) return;
+    // the list may have moved meanwhile: undo on the same post, wherever it is now
+    const now = this.posts.findIndex((item) => item.topicId === post.topicId);
+    interactions.updateTopicLikeStatus(this.posts, now, liked);
+  }
+
   protected async _getTopicList(page: number): Promise<boolean> {
     const generation = this._generation;
     const { path, body } = this._request(page);
-    const resp = await requestEnvelope(() => ApiClient.client.post(path, body));
+    const resp = await requestEnvelope(() => ApiClient.client.post(path, body), {
+      failureLog: this._failureLog,
+    });
     if (generation !== this._generation || this.isClosed) return true;
     if (resp === null) return this._pageFailed(page);
     if (!resp.isSuccess) {
-      reportFailedEnvelope(Verb.get, resp);
+      reportFailedEnvelope(this._refusedVerb, resp);
       return this._pageFailed(page);
     }
     let data: PageResp<TopicItemResp>;

@@ -13,7 +13,6 @@ import { showToast } from "../utils/toast.ts";
 import {
   badAnswerText,
   failedEnvelopeText,
-  parseEnvelope,
   reportFailedEnvelope,
   requestEnvelope,
   transportErrorText,
@@ -50,6 +49,8 @@ export class UserService {
 
   userInfo: UserInfoResp = UserInfoResp.empty();
   userHome: UserHomeResp = new UserHomeResp();
+  /** `init` has just loaded the profile: the main shell need not ask again as it opens. */
+  private _justOpened = false;
 
   constructor() {
     makeObservable(this, { userInfo: observableRef, userHome: observableRef });
@@ -68,6 +69,7 @@ export class UserService {
       UserService.token = token;
       const failure = await this._loadUserInfo();
       if (failure) throw failure;
+      this._justOpened = true;
     }
     await StorageService.to.setToken(token);
     // a replaced session's chat service stops its timers and its connection first
@@ -76,6 +78,13 @@ export class UserService {
     Get.put(im);
     im.onInit();
     return this;
+  }
+
+  /** The main shell's reload as it opens; right after `init` the profile is fresh, so start-up asks once. */
+  reloadForMainShell(): Promise<void> {
+    if (!this._justOpened) return this.refreshUserInfo();
+    this._justOpened = false;
+    return Promise.resolve();
   }
 
   async refreshUserInfo(): Promise<void> {
@@ -132,27 +141,36 @@ export class UserService {
     eventBus.fire(new UserHomeInfoInit());
   }
 
-  async updateUserInfo(info: UserInfoResp): Promise<boolean> {
+  /**
+   * Sends the profile. "refused": the service said why, and the person was told;
+   * "failed": no answer or none that could be read, which the caller tells.
+   */
+  async updateUserInfo(info: UserInfoResp): Promise<"saved" | "refused" | "failed"> {
     let response: HttpResponse;
     try {
       response = await ApiClient.client.post(ApiPath.user.update, info.toJson());
     } catch (error) {
       // the editor tells the person; this only leaves a trace
       MyLog.debug(`更新用户信息失败: ${String(error)}`);
-      return false;
+      return "failed";
     }
-    const resp = parseEnvelope(response);
-    if (!resp) return false;
+    let resp: BaseResp;
+    try {
+      resp = BaseResp.fromJson(response.data);
+    } catch (error) {
+      MyLog.warn(`not an envelope: ${String(error)}`);
+      return "failed";
+    }
     if (!resp.isSuccess) {
       reportFailedEnvelope(Verb.update, resp);
-      return false;
+      return "refused";
     }
     runInAction(() => {
       // a new reference, so observers re-render even for an equal record
       this.userInfo = info.copyWith({});
     });
     void this.refreshUserInfo();
-    return true;
+    return "saved";
   }
 
   async clearUserInfo(): Promise<void> {

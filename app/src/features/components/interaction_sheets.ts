@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { signedInUserId } from "../../core/router/app_routes.ts";
 import { Nav } from "../../core/router/navigator.ts";
 import type { ShareSheetPresenter } from "../../core/service/interaction_service.ts";
+import { SafetyActions } from "../../core/service/safety_actions.ts";
 import type { ReplyItemResp } from "../../net/model/reply_item_resp.ts";
 import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
 import { ConfirmSheet, type ConfirmTexts, deleteTexts, unfollowTexts } from "./confirm_sheet.tsx";
@@ -26,6 +27,13 @@ function isMine(userId: number): boolean {
   return userId === (signedInUserId() ?? 0);
 }
 
+function authorActions(userId: number, topicId: number | null) {
+  return {
+    onBlock: () => void SafetyActions.block(userId),
+    onReport: () => void SafetyActions.report(userId, "内容举报", topicId),
+  };
+}
+
 /** The more sheet of a post: the author's own, or anybody else's. */
 export function showTopicMore(
   post: TopicItemResp,
@@ -33,7 +41,10 @@ export function showTopicMore(
   onDelete: () => void,
 ): Promise<unknown> {
   const sheet = isMine(post.user.userId) ? PostActionSheetMine : PostActionSheetOther;
-  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete }), { name: moreSheetName });
+  const author = authorActions(post.user.userId, post.topicId);
+  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete, ...author }), {
+    name: moreSheetName,
+  });
 }
 
 export function showReplyMore(
@@ -42,7 +53,10 @@ export function showReplyMore(
   onDelete: () => void,
 ): Promise<unknown> {
   const sheet = isMine(reply.user.userId) ? ReplyActionSheetMine : ReplyActionSheetOther;
-  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete }), { name: moreSheetName });
+  const author = authorActions(reply.user.userId, null);
+  return Nav.showSheet(() => createElement(sheet, { onCopy, onDelete, ...author }), {
+    name: moreSheetName,
+  });
 }
 
 /** The question as a sheet; `onConfirm` runs after the sheet has closed. */

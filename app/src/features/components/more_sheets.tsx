@@ -5,14 +5,30 @@ import { type SheetItem, SheetItems } from "./sheet_items.tsx";
 export interface MoreSheetCallbacks {
   onCopy: () => void;
   onDelete: () => void;
+  /** Blocking and reporting the author; the sheet closes first. */
+  onBlock?: () => void;
+  onReport?: () => void;
 }
 
 const pink = "var(--red-EA4899)";
 const amber = "#FFB02E";
 const close = () => Nav.back();
 
-const block: SheetItem = { icon: "black_icon", label: "屏蔽此用户", onTap: close };
-const report: SheetItem = { icon: "report_icon", label: "举报内容", color: amber, onTap: close };
+const then = (action?: () => void) => () => {
+  close();
+  action?.();
+};
+const block = ({ onBlock }: MoreSheetCallbacks): SheetItem => ({
+  icon: "black_icon",
+  label: "屏蔽此用户",
+  onTap: then(onBlock),
+});
+const report = ({ onReport }: MoreSheetCallbacks): SheetItem => ({
+  icon: "report_icon",
+  label: "举报内容",
+  color: amber,
+  onTap: then(onReport),
+});
 
 function MoreSheet({ items }: { items: SheetItem[] }) {
   return (
@@ -34,10 +50,14 @@ export function PostActionSheetMine({ onCopy, onDelete }: MoreSheetCallbacks) {
   );
 }
 
-export function PostActionSheetOther({ onCopy }: MoreSheetCallbacks) {
+export function PostActionSheetOther(callbacks: MoreSheetCallbacks) {
   return (
     <MoreSheet
-      items={[{ icon: "copy_icon", label: "复制贴文文字", onTap: onCopy }, block, report]}
+      items={[
+        { icon: "copy_icon", label: "复制贴文文字", onTap: callbacks.onCopy },
+        block(callbacks),
+        report(callbacks),
+      ]}
     />
   );
 }
@@ -47,17 +67,22 @@ export function ReplyActionSheetMine({ onCopy, onDelete }: MoreSheetCallbacks) {
     <MoreSheet
       items={[
         { icon: "copy_icon", label: "复制评论文字", onTap: onCopy },
-        block,
+        // one's own reply: there is nobody to block
+        block({ onCopy, onDelete }),
         { icon: "delete_icon", label: "删除回复", color: amber, onTap: onDelete },
       ]}
     />
   );
 }
 
-export function ReplyActionSheetOther({ onCopy }: MoreSheetCallbacks) {
+export function ReplyActionSheetOther(callbacks: MoreSheetCallbacks) {
   return (
     <MoreSheet
-      items={[{ icon: "copy_icon", label: "复制评论文字", onTap: onCopy }, block, report]}
+      items={[
+        { icon: "copy_icon", label: "复制评论文字", onTap: callbacks.onCopy },
+        block(callbacks),
+        report(callbacks),
+      ]}
     />
   );
 }

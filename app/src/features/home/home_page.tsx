@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import pagerStyles from "../../core/components/tab_pager.module.css";
 import { useTabPager } from "../../core/components/tab_pager.ts";
+import { TabStrip } from "../../core/components/tab_strip.tsx";
 import { Nav } from "../../core/router/navigator.ts";
 import { Routes } from "../../core/router/route_names.ts";
 import { Get } from "../../core/service/get.ts";
@@ -40,19 +41,12 @@ export function HomePage() {
   return (
     <div className={styles.page}>
       <header className={styles.top}>
-        <nav className={styles.tabs}>
-          {homePostListTypes.map((type, index) => (
-            <button
-              key={type}
-              type="button"
-              className={`${styles.tab} ${index === selected ? styles.selected : ""}`}
-              aria-pressed={index === selected}
-              onClick={() => select(index)}
-            >
-              {homePostListTabs[type].label}
-            </button>
-          ))}
-        </nav>
+        <TabStrip
+          labels={homePostListTypes.map((type) => homePostListTabs[type].label)}
+          selected={selected}
+          onSelect={select}
+          className={styles.tabs}
+        />
         <button
           type="button"
           className={styles.search}

@@ -1,5 +1,4 @@
 import { runInAction } from "mobx";
-import { InteractionService, withLike } from "../../core/service/interaction_service.ts";
 import { TopicPageLogic } from "../../core/service/topic_page_logic.ts";
 import { eventBus } from "../../core/utils/event/event_bus.ts";
 import { UserTopicRefresh } from "../../core/utils/event/events.ts";
@@ -40,19 +39,6 @@ export class HomePostListLogic extends TopicPageLogic {
   /** The next page, when there is one. */
   loadMore(): Promise<boolean> {
     return this._nextPage();
-  }
-
-  /** Likes or unlikes at once; puts the like back when the service does not confirm. */
-  async onLike(index: number): Promise<void> {
-    const post = this.posts[index];
-    if (post === undefined) return;
-    const liked = post.isLike;
-    const interactions = InteractionService.to;
-    interactions.updateTopicLikeStatus(this.posts, index, !liked);
-    if (await interactions.likePost(post.topicId, !liked, withLike(post, !liked))) return;
-    // the list may have moved meanwhile: undo on the same post, wherever it is now
-    const now = this.posts.findIndex((item) => item.topicId === post.topicId);
-    interactions.updateTopicLikeStatus(this.posts, now, liked);
   }
 
   protected _request(page: number) {

@@ -17,7 +17,7 @@ export class MainLogic extends Controller {
   }
 
   override onInit(): void {
-    void UserService.to.refreshUserInfo();
+    void UserService.to.reloadForMainShell();
     void this._initNotification();
   }
 

@@ -31,16 +31,18 @@ export const MainPage = observer(function MainPage() {
           </div>
         ))}
       </div>
-      <nav className={styles.bar}>
-        {mainTabs.map((name, index) => (
-          <TabItem
-            key={name}
-            name={name}
-            label={tabLabels[index] ?? name}
-            selected={index === logic.currentIndex}
-            onTap={() => logic.changePage(index)}
-          />
-        ))}
+      <nav className={styles.nav} aria-label="主导航">
+        <div className={styles.bar} role="tablist">
+          {mainTabs.map((name, index) => (
+            <TabItem
+              key={name}
+              name={name}
+              label={tabLabels[index] ?? name}
+              selected={index === logic.currentIndex}
+              onTap={() => logic.changePage(index)}
+            />
+          ))}
+        </div>
       </nav>
     </div>
   );

@@ -1,6 +1,10 @@
 import { ApiPath, c2cConversationId, c2cUserId } from "@pavune/protocol";
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { browserMediaPicker, type MediaPicker } from "../../core/platform/media_picker.ts";
+import {
+  browserMediaPicker,
+  type ImageSource,
+  type MediaPicker,
+} from "../../core/platform/media_picker.ts";
 import { ChatArguments } from "../../core/router/chat_arguments.ts";
 import { reportFailedEnvelope, requestEnvelope, Verb } from "../../core/service/api_call.ts";
 import { Controller } from "../../core/service/controller.ts";
@@ -21,6 +25,7 @@ export class ChatLogic extends Controller {
   args: ChatArguments;
   list: ChatMessageList | null = null;
   text = "";
+  morePanelOpen = false;
   private _lastTypingAt = 0;
 
   constructor(
@@ -33,7 +38,9 @@ export class ChatLogic extends Controller {
       args: observableRef,
       list: observableRef,
       text: observable,
+      morePanelOpen: observable,
       setText: action,
+      toggleMorePanel: action,
     });
   }
 
@@ -58,13 +65,15 @@ export class ChatLogic extends Controller {
         userID: conversation.userId,
         name: conversation.showName,
         avatar: conversation.faceUrl,
+        accountName: conversation.accountName,
       });
     }
     const im = Get.isRegistered(IMService) ? IMService.to : null;
     im?.setCurrentChatUser(this.args.conversation ? null : this.args.userID);
     this.own(() => im?.setCurrentChatUser(null));
     void this._getUserProfile();
-    const client = im?.chatController;
+    // the relay client exists from sign-in on; what is written before it connects waits in order
+    const client = im?.core;
     if (client) {
       const list = new ChatMessageList(client, this.convId);
       this.list = list;
@@ -101,10 +110,14 @@ export class ChatLogic extends Controller {
     this.setText("");
   }
 
-  async sendPicture(): Promise<void> {
+  toggleMorePanel(): void {
+    this.morePanelOpen = !this.morePanelOpen;
+  }
+
+  async sendPicture(source: ImageSource): Promise<void> {
     const client = this._client();
     if (!client || !this.list) return;
-    const file = await this._picker.pickImage("gallery");
+    const file = await this._picker.pickImage(source);
     if (!file) return;
     const url = await uploadFile(
       {
@@ -122,7 +135,7 @@ export class ChatLogic extends Controller {
   }
 
   private _client() {
-    return Get.isRegistered(IMService) ? IMService.to.chatController : null;
+    return Get.isRegistered(IMService) ? IMService.to.core : null;
   }
 
   private _markRead(): void {

@@ -142,32 +142,60 @@ function MessageBody({ row, mine }: { row: ChatRow; mine: boolean }) {
 
 const InputBar = observer(function InputBar({ logic }: { logic: ChatLogic }) {
   return (
-    <form
-      className={styles.inputBar}
-      onSubmit={(event) => {
-        event.preventDefault();
-        logic.sendText();
-      }}
-    >
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="发送图片"
-        onClick={() => void logic.sendPicture()}
+    <>
+      <form
+        className={styles.inputBar}
+        onSubmit={(event) => {
+          event.preventDefault();
+          logic.sendText();
+        }}
       >
-        <img src={MyAssetImageUtil.getImage("chat_picture")} width={28} height={28} alt="" />
-      </button>
-      <input
-        className={styles.input}
-        value={logic.text}
-        placeholder="发消息…"
-        aria-label="消息"
-        enterKeyHint="send"
-        onChange={(event) => logic.setText(event.target.value)}
-      />
-      <button type="submit" className={styles.iconButton} aria-label="发送">
-        <img src={MyAssetImageUtil.getImage("chat_send")} width={32} height={32} alt="" />
-      </button>
-    </form>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="更多"
+          aria-expanded={logic.morePanelOpen}
+          onClick={() => logic.toggleMorePanel()}
+        >
+          <img src={MyAssetImageUtil.getImage("chat_more_panel")} width={28} height={28} alt="" />
+        </button>
+        <input
+          className={styles.input}
+          value={logic.text}
+          placeholder="发消息…"
+          aria-label="消息"
+          enterKeyHint="send"
+          onChange={(event) => logic.setText(event.target.value)}
+        />
+        <button type="submit" className={styles.iconButton} aria-label="发送">
+          <img src={MyAssetImageUtil.getImage("chat_send")} width={32} height={32} alt="" />
+        </button>
+      </form>
+      {logic.morePanelOpen && (
+        <div className={styles.morePanel}>
+          <PanelItem
+            icon="photo_icon"
+            text="相册"
+            onTap={() => void logic.sendPicture("gallery")}
+          />
+          <PanelItem
+            icon="camera_icon"
+            text="拍摄"
+            onTap={() => void logic.sendPicture("camera")}
+          />
+        </div>
+      )}
+    </>
   );
 });
+
+function PanelItem(props: { icon: string; text: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.panelItem} onClick={props.onTap}>
+      <span className={styles.panelIcon}>
+        <img src={MyAssetImageUtil.getImage(props.icon)} width={24} height={24} alt="" />
+      </span>
+      {props.text}
+    </button>
+  );
+}

@@ -1,15 +1,14 @@
-import { ApiPath, c2cConversationId } from "@pavune/protocol";
+import { c2cConversationId } from "@pavune/protocol";
 import { useEffect, useState } from "react";
 import { CircleAvatar } from "../../core/components/net_image.tsx";
 import { ChatArguments } from "../../core/router/chat_arguments.ts";
 import { Nav } from "../../core/router/navigator.ts";
 import { useRouteEntry } from "../../core/router/route_context.ts";
 import { Routes } from "../../core/router/route_names.ts";
-import { reportFailedEnvelope, requestEnvelope } from "../../core/service/api_call.ts";
 import { IMService } from "../../core/service/im_service.ts";
+import { SafetyActions } from "../../core/service/safety_actions.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
 import { showToast } from "../../core/utils/toast.ts";
-import { ApiClient } from "../../net/api_client.ts";
 import styles from "./message.module.css";
 
 /** The chat partner's page: block, report, delete the conversation. */
@@ -20,55 +19,41 @@ export function ChatUserProfilePage() {
   const [blocked, setBlocked] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
   useEffect(() => {
-    if (!userId) return;
-    void requestEnvelope(() =>
-      ApiClient.client.get(ApiPath.safety.getBlockStatus, { query: { user_id: userId } }),
-    ).then((resp) => {
-      if (resp?.isSuccess) setBlocked((resp.data as { blocked?: unknown })?.blocked === true);
-    });
+    if (userId) void SafetyActions.isBlocking(userId).then(setBlocked);
   }, [userId]);
 
-  const run = async (path: string, done: string, body?: Record<string, unknown>) => {
-    if (busy || !userId) return false;
-    setBusy(true);
-    const resp = await requestEnvelope(
-      () =>
-        body
-          ? ApiClient.client.post(path, body)
-          : ApiClient.client.get(path, { query: { user_id: userId } }),
-      { loading: true },
-    );
-    setBusy(false);
-    if (!resp) return false;
-    if (!resp.isSuccess) {
-      reportFailedEnvelope("操作失败 ", resp);
-      return false;
-    }
-    showToast(done);
-    return true;
-  };
-  const toggleBlock = async () => {
-    const path = blocked ? ApiPath.safety.unblockUser : ApiPath.safety.blockUser;
-    if (await run(path, blocked ? "已取消屏蔽" : "已屏蔽")) setBlocked(!blocked);
-  };
-  const report = () =>
-    void run(ApiPath.safety.reportUser, "举报已提交", { user_id: userId, reason: "私信举报" });
-  const deleteChat = async () => {
+  /** One tap is one request: taps while one runs are ignored. */
+  const once = async (work: () => Promise<void>) => {
     if (busy || !userId) return;
     setBusy(true);
-    const ok = await IMService.to.conversationListController.deleteConversation(
-      c2cConversationId(String(userId)),
-    );
-    setBusy(false);
-    if (!ok) {
-      showToast("删除失败，请稍后重试");
-      return;
+    try {
+      await work();
+    } finally {
+      setBusy(false);
     }
-    showToast("对话已删除");
-    // this page and the chat it came from
-    Nav.back();
-    if (Nav.currentRoute === Routes.chat) Nav.back();
   };
+  const toggleBlock = () =>
+    once(async () => {
+      const done = blocked
+        ? await SafetyActions.unblock(userId)
+        : await SafetyActions.block(userId);
+      if (done) setBlocked(!blocked);
+    });
+  const report = () => void once(async () => void (await SafetyActions.report(userId, "私信举报")));
+  const deleteChat = () =>
+    once(async () => {
+      const ok = await IMService.to.conversationListController.deleteConversation(
+        c2cConversationId(String(userId)),
+      );
+      if (!ok) {
+        showToast("删除失败，请稍后重试");
+        return;
+      }
+      showToast("对话已删除");
+      // this page and the chat it came from
+      Nav.back();
+      if (Nav.currentRoute === Routes.chat) Nav.back();
+    });
 
   return (
     <div className={styles.profilePage}>

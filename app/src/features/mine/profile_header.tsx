@@ -1,11 +1,13 @@
 import { observer } from "mobx-react-lite";
 import type { RefObject } from "react";
+import { FoldedText } from "../../core/components/folded_text.tsx";
 import { CircleAvatar, RoundedImage } from "../../core/components/net_image.tsx";
 import { Nav } from "../../core/router/navigator.ts";
 import { Routes } from "../../core/router/route_names.ts";
 import { UserService } from "../../core/service/user_service.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
 import { NullCheckUtils } from "../../core/utils/null_check_utils.ts";
+import { showFullText } from "../components/full_text_sheet.tsx";
 import styles from "./profile_page.module.css";
 
 /** The header's full height; it collapses to the bar. */
@@ -45,7 +47,12 @@ export const ProfileHeader = observer(function ProfileHeader({
         </div>
         <h2 className={styles.name}>{userInfo.name ?? accountName}</h2>
         <p className={styles.handle}>{`@${accountName}.pavune`}</p>
-        <p className={styles.signature}>{userInfo.signature ?? ""}</p>
+        <FoldedText
+          text={userInfo.signature ?? ""}
+          lines={2}
+          className={styles.signature}
+          onOpen={() => void showFullText("签名", userInfo.signature ?? "")}
+        />
         <div className={styles.counts}>
           <button
             type="button"

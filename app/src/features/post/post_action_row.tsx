@@ -24,12 +24,15 @@ function Counter({ icon, count }: { icon: string; count?: number }) {
 /** A counter with an action of its own; every other counter lets the tap open the post. */
 function ActionButton({
   label,
+  count,
   pressed,
   onTap,
   children,
   ...handlers
 }: {
   label: string;
+  /** Read out with the name, as it shows beside the icon. */
+  count?: number;
   pressed?: boolean;
   onTap?: () => void;
   children: ReactNode;
@@ -45,7 +48,7 @@ function ActionButton({
     <button
       type="button"
       className={styles.button}
-      aria-label={label}
+      aria-label={count === undefined ? label : `${label} ${count}`}
       aria-pressed={pressed}
       {...handlers}
       onClick={onClick}
@@ -62,10 +65,10 @@ function HomeActions({ post, onLike }: { post: TopicItemResp; onLike: () => void
   );
   return (
     <>
-      <ActionButton label="点赞" pressed={post.isLike} onTap={onLike}>
+      <ActionButton label="点赞" count={post.likeNum} pressed={post.isLike} onTap={onLike}>
         <Counter icon={likeIcon(post)} count={post.likeNum} />
       </ActionButton>
-      <ActionButton label="引用" {...quote}>
+      <ActionButton label="引用" count={post.copyNum} {...quote}>
         <Counter icon="post_link" count={post.copyNum} />
       </ActionButton>
       <span className={styles.counter}>

@@ -1,3 +1,4 @@
+import { FoldedText } from "../../core/components/folded_text.tsx";
 import { VideoPlayerWidget } from "../../core/components/video_player_widget.tsx";
 import { Nav } from "../../core/router/navigator.ts";
 import { Routes } from "../../core/router/route_names.ts";
@@ -53,7 +54,7 @@ export function PostItem({
           alt=""
         />
       </div>
-      {post.hasContent && <p className={styles.text}>{post.content}</p>}
+      {post.hasContent && <FoldedText text={post.content} lines={6} className={styles.text} />}
       <PostMedia post={post} />
       {post.topic && <QuotedPostBox post={post.topic} />}
       <PostActionRow post={post} source={source} onLike={onLike} />

@@ -47,7 +47,7 @@ export const PostBlock = observer(function PostBlock({ logic }: { logic: PostDet
       <div className={styles.actions}>
         <button
           type="button"
-          aria-label={post.isLike ? "取消点赞" : "点赞"}
+          aria-label={`点赞 ${post.likeNum}`}
           aria-pressed={post.isLike}
           onClick={() => void logic.onLikePost(post)}
         >
@@ -58,7 +58,7 @@ export const PostBlock = observer(function PostBlock({ logic }: { logic: PostDet
             fontSize={14}
           />
         </button>
-        <button type="button" aria-label="引用" {...quote}>
+        <button type="button" aria-label={`引用 ${post.copyNum}`} {...quote}>
           <ActionWidget icon="post_link" text={String(post.copyNum)} iconSize={24} fontSize={14} />
         </button>
         <span title="回复数">
@@ -89,6 +89,7 @@ const FollowControl = observer(function FollowControl({ logic }: { logic: PostDe
       type="button"
       className={styles.follow}
       aria-label={logic.follow ? "取消关注" : "关注"}
+      disabled={logic.followBusy}
       onClick={() => logic.followUser()}
     >
       {logic.follow ? (

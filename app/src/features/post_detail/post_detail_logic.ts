@@ -48,6 +48,8 @@ export class PostDetailLogic extends Controller {
   topicItemResp: TopicItemResp;
   readonly replies = observable.array<ReplyItemResp>([], { deep: false });
   follow = false;
+  /** A follow or unfollow is on its way. */
+  followBusy = false;
   /** Addresses of the pictures already uploaded for the reply being written. */
   readonly replyPictures = observable.array<string>([], { deep: false });
   /** The text of the open reply sheet; a fresh one for each opening. */
@@ -63,6 +65,7 @@ export class PostDetailLogic extends Controller {
     makeObservable(this, {
       topicItemResp: observableRef,
       follow: observable,
+      followBusy: observable,
       replyInput: observableRef,
       setFollow: action,
       removeReplyPicture: action,
@@ -314,7 +317,7 @@ export class PostDetailLogic extends Controller {
 
   /** Following happens at once; unfollowing only after the confirmation. */
   followUser(): void {
-    if (this.toFollowOrUnFollow.running) return;
+    if (this.followBusy) return;
     if (this.follow) {
       void showUnfollowConfirm(() => void this.toFollowOrUnFollow(true));
     } else {
@@ -322,10 +325,17 @@ export class PostDetailLogic extends Controller {
     }
   }
 
-  /** Taps while a follow or unfollow is on its way are ignored. */
-  readonly toFollowOrUnFollow = singleFlight(async (current: boolean): Promise<void> => {
-    this.setFollow(!current);
+  /** The control shows the change at once and takes no tap until the service has answered. */
+  async toFollowOrUnFollow(current: boolean): Promise<void> {
+    if (this.followBusy) return;
+    runInAction(() => {
+      this.followBusy = true;
+      this.follow = !current;
+    });
     const done = await InteractionService.to.followUser(this.topicItemResp.user.userId, !current);
-    if (!done) this.setFollow(current);
-  });
+    runInAction(() => {
+      this.followBusy = false;
+      if (!done) this.follow = current;
+    });
+  }
 }

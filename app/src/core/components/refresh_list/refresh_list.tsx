@@ -107,6 +107,8 @@ export function RefreshList<T>({
       const latest = state.current;
       const nothingThere = !latest.hasMore && latest.items.length === 0;
       setPhase(!ok ? "failed" : edge === "header" && nothingThere ? "noMore" : "done");
+      // a failed page keeps saying so at the foot until the reader asks again
+      if (!ok && edge === "footer") return;
       setTimeout(() => {
         // a later run of the same end owns the indicator now
         if (!state.current.mounted || runs.current[edge] !== runId) return;

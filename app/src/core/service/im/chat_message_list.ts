@@ -101,6 +101,10 @@ export class ChatMessageList {
       }),
     );
     this._setOutgoing(this._client.outbox.waiting.filter((m) => m.convId === this.convId));
+    await this._loadNewest();
+  }
+
+  private async _loadNewest(): Promise<void> {
     const result = await this._client.history(this.convId, { limit: pageSize });
     if (result.code === 0 && result.data) {
       this._add(result.data.messages);
@@ -108,10 +112,14 @@ export class ChatMessageList {
     }
   }
 
-  /** Everything after the last message held, page by page; one catch-up at a time. */
+  /**
+   * Everything after the last message held, page by page; one catch-up at a time. Holding
+   * none yet (opened while offline), the newest page is enough.
+   */
   catchUp(): Promise<void> {
     if (this._catchingUp) return this._catchingUp;
     this._catchingUp = (async () => {
+      if (this.messages.length === 0) return this._loadNewest();
       for (;;) {
         const result = await this._client.history(this.convId, {
           afterSeq: this.lastSeq,

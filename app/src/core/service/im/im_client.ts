@@ -28,7 +28,7 @@ export interface ImEventListener {
   onConversationChanged?(convId: string): void;
   onTyping?(convId: string): void;
   onPush?(push: { title: string; desc: string; ext: string }): void;
-  /** The connection came back after a drop and is logged in again: catch up. */
+  /** The connection is logged in, first or again after a drop: catch up. */
   onResumed?(): void;
 }
 
@@ -59,7 +59,6 @@ export class ImClient {
   private _attempt = 0;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _stopped = true;
-  private _everLoggedIn = false;
   private _loginWaiters: Array<(result: ImResult) => void> = [];
   readonly outbox: Outbox;
 
@@ -234,9 +233,7 @@ export class ImClient {
     if (credentials !== this._credentials) return;
     if (result.code === 0) {
       this._status = ImLoginStatus.loggedIn;
-      const resumed = this._everLoggedIn;
-      this._everLoggedIn = true;
-      if (resumed) for (const listener of this._listeners) listener.onResumed?.();
+      for (const listener of this._listeners) listener.onResumed?.();
       this.outbox.resume();
     } else {
       this._credentials = null;
@@ -285,7 +282,6 @@ export class ImClient {
   private _endSession(): void {
     this._credentials = null;
     this._status = ImLoginStatus.loggedOut;
-    this._everLoggedIn = false;
     const waiters = this._loginWaiters;
     this._loginWaiters = [];
     for (const resolve of waiters) resolve({ code: networkCode, desc: networkDesc });

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useId } from "react";
 import { CircleCheckbox } from "../../../core/components/circle_checkbox.tsx";
 import styles from "./auth_widgets.module.css";
 
@@ -9,12 +10,19 @@ export const AgreementRow = observer(function AgreementRow({
   value: () => boolean;
   onChanged: (value: boolean) => void;
 }) {
+  const id = useId();
   return (
-    <div className={styles.agreement}>
-      <CircleCheckbox value={value()} onChanged={onChanged} label="我已阅读并同意用户协议" />
+    // the whole row is the box's label: a tap on its text toggles it too
+    <label className={styles.agreement} htmlFor={id}>
+      <CircleCheckbox
+        id={id}
+        value={value()}
+        onChanged={onChanged}
+        label="我已阅读并同意用户协议"
+      />
       <span className={styles.agreementText}>
         我已阅读并同意<span className={styles.accent}>VELORN-Pavune的《用户协议》</span>
       </span>
-    </div>
+    </label>
   );
 });

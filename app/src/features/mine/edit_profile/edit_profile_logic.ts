@@ -23,6 +23,7 @@ import { FileKey } from "../../../core/utils/file_key.ts";
 import { GenderUtils } from "../../../core/utils/gender_utils.ts";
 import { Loading } from "../../../core/utils/loading.ts";
 import { MyLog } from "../../../core/utils/my_log.ts";
+import { singleFlight } from "../../../core/utils/single_flight.ts";
 import { toTagList } from "../../../core/utils/string_extensions.ts";
 import { showToast } from "../../../core/utils/toast.ts";
 import { UserInfoResp } from "../../../net/model/user_info_resp.ts";
@@ -32,6 +33,8 @@ import { birthdayRange, initialBirthday } from "./birthday_range.ts";
 import { GenderSelectSheet } from "./gender_select_sheet.tsx";
 import { browserPhotoPermission, type PhotoPermission } from "./photo_permission.ts";
 import { birthDateOf, genderLabelOf } from "./profile_texts.ts";
+
+export const blankNameText = "名称不能为空";
 
 /** Which picture of the profile an upload replaces. */
 export type UploadFileType = "avatar" | "bg";
@@ -133,8 +136,15 @@ export class EditProfileLogic extends Controller {
     this.updateProfileChangeStatus();
   }
 
-  /** Sends the whole copy; on success the page closes, on failure it keeps every edit. */
-  async saveUserInfo(): Promise<boolean> {
+  /**
+   * Sends the whole copy; on success the page closes, on failure it keeps every edit and
+   * says why. A name of blanks only is refused before anything is sent. One save at a time.
+   */
+  readonly saveUserInfo = singleFlight(async (): Promise<boolean> => {
+    if (this.nameController.text.trim() === "") {
+      showToast(blankNameText);
+      return false;
+    }
     const copy = this.userInfoResp.copyWith({
       name: this.nameController.text,
       signature: this.signatureController.text,
@@ -146,16 +156,17 @@ export class EditProfileLogic extends Controller {
       this.userInfoResp = copy;
     });
     Loading.show();
-    const saved = await UserService.to.updateUserInfo(copy);
+    const outcome = await UserService.to.updateUserInfo(copy);
     Loading.dismiss();
-    if (!saved) {
-      showToast("保存失败");
+    if (outcome !== "saved") {
+      // a refusal has already shown the service's reason
+      if (outcome === "failed") showToast("保存失败");
       return false;
     }
     showToast("保存成功");
     if (Nav.stack.at(-1)?.controller === this) Nav.back();
     return true;
-  }
+  });
 
   async checkAndRequestPermission(): Promise<boolean> {
     if (await this._permission.isGranted()) return true;
@@ -245,7 +256,9 @@ export class EditProfileLogic extends Controller {
   private _UpdateUserJobListen(event: UpdateUserJob): void {
     MyLog.debug(`UpdateUserJob ${event.baseJob} ${JSON.stringify(event.list)}`);
     MyLog.debug(`job text ${event.toString()}`);
-    this._changeCopy({ industry: event.baseJob, job: event.toString() });
+    // titles chosen before an industry keep the industry the profile has
+    const industry = event.baseJob === "" ? this.userInfoResp.industry : event.baseJob;
+    this._changeCopy({ industry, job: event.toString() });
   }
 
   private _UpdateUserHobbiesListen(event: UpdateUserRecommend): void {

@@ -1,7 +1,9 @@
+import { profileTextLimits } from "@pavune/protocol";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useId } from "react";
+import { type ReactNode, useId, useState } from "react";
 import { ControlledInput } from "../../../core/components/controlled_input.tsx";
 import { PageAppBar } from "../../../core/components/page_app_bar.tsx";
+import type { TextEditingController } from "../../../core/components/text_editing_controller.ts";
 import { AppConfig } from "../../../core/constants/app_config.ts";
 import { Nav } from "../../../core/router/navigator.ts";
 import { useLogic } from "../../../core/router/route_context.ts";
@@ -65,7 +67,11 @@ const PictureBlock = observer(function PictureBlock({ logic }: { logic: EditProf
         aria-label="更换背景"
         onClick={() => void logic.updateImg("bg")}
       >
-        <img src={bgPic || AppConfig.settings.placeholderImageUrl} alt="背景" />
+        <PictureOrPlaceholder
+          url={bgPic}
+          placeholder={AppConfig.settings.placeholderImageUrl}
+          alt="背景"
+        />
         {camera}
       </button>
       <button
@@ -74,12 +80,35 @@ const PictureBlock = observer(function PictureBlock({ logic }: { logic: EditProf
         aria-label="更换头像"
         onClick={() => void logic.updateImg("avatar")}
       >
-        <img src={avatar || AppConfig.settings.placeholderAvatarUrl} alt="头像" />
+        <PictureOrPlaceholder
+          url={avatar}
+          placeholder={AppConfig.settings.placeholderAvatarUrl}
+          alt="头像"
+        />
         {camera}
       </button>
     </div>
   );
 });
+
+/**
+ * The picture, the placeholder when there is none or it does not load, and nothing at all
+ * (the frame's own colour) when even the placeholder fails: never a broken-image glyph.
+ */
+function PictureOrPlaceholder({
+  url,
+  placeholder,
+  alt,
+}: {
+  url: string | null;
+  placeholder: string;
+  alt: string;
+}) {
+  const [failed, setFailed] = useState<readonly string[]>([]);
+  const src = [url, placeholder].find((candidate) => candidate && !failed.includes(candidate));
+  if (!src) return null;
+  return <img src={src} alt={alt} onError={() => setFailed((seen) => [...seen, src])} />;
+}
 
 const Rows = observer(function Rows({ logic }: { logic: EditProfileLogic }) {
   const info = logic.userInfoResp;
@@ -93,15 +122,19 @@ const Rows = observer(function Rows({ logic }: { logic: EditProfileLogic }) {
         <ControlledInput
           className={styles.input}
           controller={logic.nameController}
+          maxLength={profileTextLimits.name}
           aria-label="名称"
         />
+        <Limit controller={logic.nameController} max={profileTextLimits.name} />
       </Field>
       <Field label="签名">
         <ControlledTextArea
           className={styles.textArea}
           controller={logic.signatureController}
+          maxLength={profileTextLimits.signature}
           aria-label="签名"
         />
+        <Limit controller={logic.signatureController} max={profileTextLimits.signature} />
       </Field>
       <TapRow label="性别" value={logic.gender} onTap={tap(() => logic.showGenderSheet())} />
       <TapRow
@@ -135,6 +168,21 @@ const Rows = observer(function Rows({ logic }: { logic: EditProfileLogic }) {
         onTap={tap(() => logic.showMBTISelector())}
       />
     </div>
+  );
+});
+
+/** How much of the service's limit the text takes. */
+const Limit = observer(function Limit({
+  controller,
+  max,
+}: {
+  controller: TextEditingController;
+  max: number;
+}) {
+  return (
+    <span className={styles.limit} aria-hidden>
+      {controller.text.length}/{max}
+    </span>
   );
 });
 

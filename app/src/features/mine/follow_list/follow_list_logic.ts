@@ -1,13 +1,11 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { reportFailedEnvelope, requestEnvelope, Verb } from "../../../core/service/api_call.ts";
 import { Controller } from "../../../core/service/controller.ts";
-import { InteractionService } from "../../../core/service/interaction_service.ts";
-import { Loading } from "../../../core/utils/loading.ts";
 import { MyLog } from "../../../core/utils/my_log.ts";
 import { singleFlight } from "../../../core/utils/single_flight.ts";
-import { showToast } from "../../../core/utils/toast.ts";
 import { ApiClient } from "../../../net/api_client.ts";
 import type { UserHomeUser } from "../../../net/model/user_home_user.ts";
+import { followWithLoading } from "../../components/follow_with_loading.ts";
 
 export interface FollowListItem {
   readonly user: UserHomeUser;
@@ -52,13 +50,5 @@ export abstract class FollowListLogic<T extends FollowListItem> extends Controll
   }
 
   /** Follows or unfollows with the loading box; a refusal says "操作失败". One at a time. */
-  protected readonly _followUser = singleFlight(
-    async (userId: number, follow: boolean): Promise<boolean> => {
-      Loading.show();
-      const done = await InteractionService.to.followUser(userId, follow);
-      Loading.dismiss();
-      if (!done) showToast("操作失败");
-      return done;
-    },
-  );
+  protected readonly _followUser = singleFlight(followWithLoading);
 }

@@ -22,7 +22,7 @@ export const ChipWrap = observer(function ChipWrap({
         // equal chips cannot be added, but an argument may already hold some
         // biome-ignore lint/suspicious/noArrayIndexKey: the position tells equal texts apart
         <li key={`${index}-${chip}`} className={styles.chip}>
-          <span>{chip}</span>
+          <span className={styles.chipText}>{chip}</span>
           <button
             type="button"
             className={styles.icon}

@@ -4,6 +4,7 @@ import { Controller } from "../../../core/service/controller.ts";
 import { eventBus } from "../../../core/utils/event/event_bus.ts";
 import { type RecommendType, UpdateUserRecommend } from "../../../core/utils/event/events.ts";
 import { showToast } from "../../../core/utils/toast.ts";
+import { chipTextOf } from "./chip_text.ts";
 import { listArgument } from "./list_argument.ts";
 import { getRecommendContent, suggestionTexts } from "./recommend_content.ts";
 import type { SelectorItem } from "./selector_item.ts";
@@ -62,8 +63,9 @@ export class HobbiesLogic extends Controller {
   }
 
   /** A text that is already a chip changes nothing. */
-  addChip(text: string): void {
-    if (this.chips.includes(text)) return;
+  addChip(input: string): void {
+    const text = chipTextOf(input);
+    if (text === null || this.chips.includes(text)) return;
     runInAction(() => this.chips.push(text));
     this._report();
   }

@@ -5,6 +5,7 @@ import { routeArgument } from "../../../core/router/route_arguments.ts";
 import { Controller } from "../../../core/service/controller.ts";
 import { eventBus } from "../../../core/utils/event/event_bus.ts";
 import { UpdateUserJob } from "../../../core/utils/event/events.ts";
+import { chipTextOf } from "../hobbies/chip_text.ts";
 import { listArgument } from "../hobbies/list_argument.ts";
 import { contentTexts, getRecommendContent } from "../hobbies/recommend_content.ts";
 import type { SelectorItem } from "../hobbies/selector_item.ts";
@@ -83,8 +84,9 @@ export class JobLogic extends Controller {
     this.notifyUpdateJob();
   }
 
-  addChip(text: string): void {
-    if (this.chips.includes(text)) return;
+  addChip(input: string): void {
+    const text = chipTextOf(input);
+    if (text === null || this.chips.includes(text)) return;
     runInAction(() => this.chips.push(text));
     this.notifyUpdateJob();
   }
@@ -95,10 +97,9 @@ export class JobLogic extends Controller {
     this.notifyUpdateJob();
   }
 
-  /** Job titles without an industry are not reported. */
+  /** Job titles are reported with or without an industry, so none is lost on the way back. */
   notifyUpdateJob(): void {
-    const baseJob = this.baseJob;
-    if (baseJob === null || baseJob.trim() === "") return;
+    const baseJob = this.baseJob?.trim() ? this.baseJob : "";
     eventBus.fire(new UpdateUserJob([...this.chips], baseJob));
   }
 }
