@@ -94,7 +94,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   const filesDir = join(config.dataDir, "files");
   await mkdir(filesDir, { recursive: true });
-  const db = await openDatabase(databaseLocation(config), { poolSize: config.databasePoolSize });
+  const db = await openDatabase(databaseLocation(config), {
+    poolSize: config.databasePoolSize,
+    onIdleError: (error) => app.log.warn({ err: error }, "database connection lost while idle"),
+  });
   app.addHook("onClose", () => db.destroy());
 
   const clock = deps.clock ?? Date.now;
