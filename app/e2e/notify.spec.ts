@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { test } from "./support/journey.ts";
 import { openChatWith, signedInPerson } from "./support/people.ts";
 import { createPost, pickFile, png } from "./support/post_actions.ts";
 

@@ -1,5 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { expectMainShell } from "./support/app_actions.ts";
+import { test } from "./support/journey.ts";
 import { openChatWith, signedInPerson } from "./support/people.ts";
 import { freshAccount, signIn } from "./support/post_actions.ts";
 import {

@@ -1,5 +1,7 @@
 import type { RouteDefinition } from "./core/router/navigator.ts";
 import { Routes } from "./core/router/route_names.ts";
+import { MatchAnalysisLogic } from "./features/ai/match_analysis_logic.ts";
+import { MatchAnalysisPage } from "./features/ai/match_analysis_page.tsx";
 import { LoginPhoneLogic } from "./features/auth/login/login_phone_logic.ts";
 import { LoginPhonePage } from "./features/auth/login/login_phone_page.tsx";
 import { LoginPwdLogic } from "./features/auth/login/login_pwd_logic.ts";
@@ -46,6 +48,7 @@ import { AccountSecurityPage } from "./features/mine/settings/account_security_p
 import { SettingsPage } from "./features/mine/settings/settings_page.tsx";
 import { PostDetailLogic } from "./features/post_detail/post_detail_logic.ts";
 import { PostDetailPage } from "./features/post_detail/post_detail_page.tsx";
+import { ProfileDetailPage } from "./features/profile_detail/profile_detail_page.tsx";
 import { PublishLogic } from "./features/publish/publish_logic.ts";
 import { PublishPage } from "./features/publish/publish_page.tsx";
 import { SearchLogic } from "./features/search/search_logic.ts";
@@ -100,6 +103,12 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
       page: () => <PostDetailPage />,
       binding: (args) => PostDetailLogic.fromArguments(args),
     },
+    [Routes.matchAnalysis]: {
+      page: () => <MatchAnalysisPage />,
+      binding: (args) => new MatchAnalysisLogic(args),
+    },
+    // The page makes its own controller, tagged by the person, so several can be open at once.
+    [Routes.profileDetailPage]: { page: () => <ProfileDetailPage /> },
     [Routes.copyRecordPage]: {
       page: () => <CopyRecordPage />,
       binding: () => new CopyRecordLogic(),

@@ -41,6 +41,8 @@ export const ApiPath = {
     pageCopyTopics: `${prefix}/topic/pageCopyTopics`,
     pageUserTopics: `${prefix}/topic/pageUserTopics`,
     pageUserLikeTopics: `${prefix}/topic/pageUserLikeTopics`,
+    /** A person's replies, newest first, each with the post it answers. */
+    pageUserReplies: `${prefix}/topic/pageUserReplies`,
     pageRecommendTopics: `${prefix}/topic/pageRecommendTopics`,
     pageFollowTopics: `${prefix}/topic/pageFollowTopics`,
     getTopicInfo: `${prefix}/topic/getTopicInfo`,

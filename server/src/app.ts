@@ -4,6 +4,8 @@ import { join } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
+import { MatchAnalysis } from "./analysis/match_analysis.ts";
+import { chatProvider } from "./analysis/provider.ts";
 import type { Config } from "./config.ts";
 import { databaseCounterStore } from "./counters/database_counter_store.ts";
 import { redisCounterStore } from "./counters/redis_counter_store.ts";
@@ -40,6 +42,7 @@ import { logoutRoutes } from "./routes/logout.ts";
 import { placeholderRoutes } from "./routes/placeholders.ts";
 import { pushRoutes } from "./routes/push.ts";
 import { pwdRoutes } from "./routes/pwd.ts";
+import { recommendRoutes } from "./routes/recommend.ts";
 import { registerRoutes } from "./routes/register.ts";
 import { safetyRoutes } from "./routes/safety.ts";
 import { searchRoutes } from "./routes/search.ts";
@@ -91,7 +94,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   const filesDir = join(config.dataDir, "files");
   await mkdir(filesDir, { recursive: true });
-  const db = await openDatabase(databaseLocation(config), { poolSize: config.databasePoolSize });
+  const db = await openDatabase(databaseLocation(config), {
+    poolSize: config.databasePoolSize,
+    onIdleError: (error) => app.log.warn({ err: error }, "database connection lost while idle"),
+  });
   app.addHook("onClose", () => db.destroy());
 
   const clock = deps.clock ?? Date.now;
@@ -186,6 +192,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     shared,
     requireSession: createSessionGuard(app, ctx),
     limits: createRateLimits(app, config),
+    analysis: new MatchAnalysis(ctx, config, app.log, chatProvider(config)),
     im,
     vapidPublicKey: vapidKeys.publicKey,
     pushToUser,
@@ -205,6 +212,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     topicLikeRoutes,
     topicListRoutes,
     searchRoutes,
+    recommendRoutes,
     imRoutes,
     safetyRoutes,
     pushRoutes,

@@ -65,6 +65,14 @@ export interface Config {
   recruitingEmail: string;
   supportEmail: string;
   businessEmail: string;
+  /** An OpenAI-compatible chat endpoint for the analysis texts; empty means the built-in engine only. */
+  aiBaseUrl: string;
+  aiApiKey: string;
+  aiModel: string;
+  /** How long the provider may take to its first words before the built-in engine answers. */
+  aiFirstPieceMs: number;
+  /** Pause between two streamed pieces of an analysis text. */
+  analysisPieceMs: number;
   /** Key of the IM user signatures; empty means one generated and kept in the data folder. */
   imSigSecret: string;
   imSigTtlSeconds: number;
@@ -202,6 +210,11 @@ export function loadConfig(env: Env = process.env): Config {
     recruitingEmail: text("CONTACT_EMAIL_RECRUITING", "join@pavune.example"),
     supportEmail: text("CONTACT_EMAIL_SUPPORT", "support@pavune.example"),
     businessEmail: text("CONTACT_EMAIL_BUSINESS", "business@pavune.example"),
+    aiBaseUrl: text("AI_BASE_URL", "").replace(/\/+$/, ""),
+    aiApiKey: text("AI_API_KEY", ""),
+    aiModel: text("AI_MODEL", "gpt-4o-mini"),
+    aiFirstPieceMs: count("AI_FIRST_PIECE_MS", 5000),
+    analysisPieceMs: count("ANALYSIS_PIECE_MS", 40),
     imSigSecret: text("IM_SIG_SECRET", ""),
     imSigTtlSeconds: count("IM_SIG_TTL_SECONDS", 7 * 24 * 60 * 60),
     imMaxMessageBytes: count("IM_MAX_MESSAGE_BYTES", 16 * 1024),

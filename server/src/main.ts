@@ -1,3 +1,4 @@
+import { warmSegmenter } from "./analysis/segmenter.ts";
 import { buildApp } from "./app.ts";
 import { type Config, loadConfig } from "./config.ts";
 
@@ -12,6 +13,8 @@ function configOrExit(): Config {
 
 const config = configOrExit();
 const app = await buildApp({ config });
+// Before the first person asks for an analysis, not while they wait for it.
+warmSegmenter();
 await app.listen({ host: config.host, port: config.port });
 
 const address = app.server.address();

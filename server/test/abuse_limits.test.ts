@@ -31,14 +31,17 @@ function expectLimited(reply: Reply): void {
 const passwordFrom = (service: TestService, address: string, password: string) =>
   postFrom(address, service, ApiPath.login.loginByPwd, { phone: demoPhone, password });
 
-describe("wrong passwords", () => {
+// Each case starts a service of its own and checks passwords with scrypt: slow on a busy machine.
+describe("wrong passwords", { timeout: 60_000 }, () => {
   it("refuse the guessing address but never the owner elsewhere", async () => {
     const service = await start();
-    const answers: Reply[] = [];
-    for (let i = 0; i < 150; i++)
-      answers.push(await passwordFrom(service, "127.0.0.2", `guess${i}`));
-    expect(answers[0]?.body).toEqual({ code: 1, message: messages.wrongCredentials });
-    expectLimited(answers[149] as Reply);
+    const guesses = Array.from({ length: 150 }, (_, i) => `guess${i}`);
+    const answers = await Promise.all(
+      guesses.map((guess) => passwordFrom(service, "127.0.0.2", guess)),
+    );
+    const wrong = answers.filter((answer) => answer.body.message === messages.wrongCredentials);
+    expect(wrong).toHaveLength(10);
+    for (const answer of answers.filter((each) => !wrong.includes(each))) expectLimited(answer);
     expectLimited(await passwordFrom(service, "127.0.0.2", demoPassword));
 
     const owner = await passwordFrom(service, "127.0.0.3", demoPassword);
@@ -70,7 +73,7 @@ describe("wrong passwords", () => {
   });
 });
 
-describe("SMS codes a day", () => {
+describe("SMS codes a day", { timeout: 60_000 }, () => {
   const clock = manualClock();
   const capped = { code: 1, message: messages.codeDailyCapReached };
   const config = { codesPerPhonePerDay: 3, codesPerAddressPerDay: 6 };

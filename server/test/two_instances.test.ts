@@ -144,6 +144,24 @@ describe.skipIf(!serverUrl || !redisUrl)("two instances on one database and one 
     benIm.close();
   });
 
+  it("holds a reader's pass through the feed still while its pages come from both", async () => {
+    const reader = await topicClient(front, 7);
+    const writer = await topicClient(front, 8);
+    const ids = (page: { data: { list: { topic_id: number }[] } }) =>
+      page.data.list.map((topic) => topic.topic_id);
+    const first = await reader.page("pageRecommendTopics", 1);
+    const fresh = (await writer.create({ content: "翻页时新发" })).data.topic_id;
+    const listed = ids(first);
+    for (let page = 2; ; page++) {
+      const next = ids(await reader.page("pageRecommendTopics", page));
+      if (!next.length) break;
+      listed.push(...next);
+    }
+    expect(new Set(listed).size).toBe(listed.length);
+    expect(listed).toHaveLength(first.data.total_count);
+    expect(listed).not.toContain(fresh);
+  });
+
   it("counts wrong passwords across both", async () => {
     const phone = demoPersonPhone(9);
     const attempt = () => post(front, ApiPath.login.loginByPwd, { phone, password: "guess123" });

@@ -30,7 +30,11 @@ export function dialectOf(db: Handle): DialectName {
 
 const int8Oid = 20;
 
-function postgresDialect(url: string, poolSize: number): Dialect {
+function postgresDialect(
+  url: string,
+  poolSize: number,
+  onIdleError: (error: Error) => void,
+): Dialect {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
@@ -42,6 +46,9 @@ function postgresDialect(url: string, poolSize: number): Dialect {
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
+  // An idle connection the server ends (a restart, a failover) is dropped and replaced; without
+  // a listener the pool's error would end the process.
+  pool.on("error", onIdleError);
   return new PostgresDialect({ pool });
 }
 
@@ -73,11 +80,13 @@ function sqliteDialect(file: string): Dialect {
 export interface DialectOptions {
   /** Connections kept open to PostgreSQL. */
   poolSize?: number;
+  /** Hears of PostgreSQL connections lost while idle. */
+  onIdleError?: (error: Error) => void;
 }
 
 export function createDialect(location: string, options: DialectOptions = {}): Dialect {
   return isPostgresUrl(location)
-    ? postgresDialect(location, options.poolSize ?? 10)
+    ? postgresDialect(location, options.poolSize ?? 10, options.onIdleError ?? (() => {}))
     : sqliteDialect(location);
 }
 

@@ -5,6 +5,7 @@ import { countersMigration } from "./migration_0003_counters.ts";
 import { abuseLimitsMigration } from "./migration_0004_abuse_limits.ts";
 import { appPressureMigration } from "./migration_0005_app_pressure.ts";
 import { searchMigration } from "./migration_0006_search.ts";
+import { matchMigration } from "./migration_0007_match.ts";
 import { imMigration } from "./migration_0008_im.ts";
 import { pushMigration } from "./migration_0009_push.ts";
 
@@ -88,6 +89,7 @@ const migrations: Record<string, Migration> = {
   "0003_counters": countersMigration,
   "0004_abuse_limits": abuseLimitsMigration,
   "0006_search": searchMigration,
+  "0007_match": matchMigration,
   "0005_app_pressure": appPressureMigration,
   "0008_im": imMigration,
   "0009_push": pushMigration,

@@ -165,6 +165,20 @@ export interface SearchUsersTable {
   target_id: number;
 }
 
+export type AnalysisKind = "score" | "tag" | "topic" | "commonality" | "difference";
+
+/** The last analysis of a pair, kept a short while so asking again costs nothing. */
+export interface MatchAnalysesTable {
+  viewer_id: number;
+  target_id: number;
+  kind: AnalysisKind;
+  /** What the analysis was made of: a changed profile or post makes it stale. */
+  facts_key: string;
+  /** JSON of the result. */
+  content: string;
+  created_at: number;
+}
+
 export interface ImConversationsTable {
   low_id: number;
   high_id: number;
@@ -245,6 +259,7 @@ export interface Database {
   search_terms: SearchTermsTable;
   search_words: SearchWordsTable;
   search_users: SearchUsersTable;
+  match_analyses: MatchAnalysesTable;
   im_conversations: ImConversationsTable;
   im_messages: ImMessagesTable;
   im_members: ImMembersTable;

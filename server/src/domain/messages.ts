@@ -16,6 +16,7 @@ export const messages = {
   resetTokenInvalid: "重置信息已失效，请重新验证手机号",
   userNotFound: "用户不存在",
   cannotFollowSelf: "不能关注自己",
+  cannotAnalyseSelf: "不能和自己做匹配分析",
   cannotBlockSelf: "不能屏蔽或举报自己",
   youBlockedThem: "你已屏蔽对方，无法发送消息",
   theyBlockedYou: "对方已拒收你的消息",

@@ -1,4 +1,5 @@
 import type { onRequestAsyncHookHandler } from "fastify";
+import type { MatchAnalysis } from "../analysis/match_analysis.ts";
 import type { Config } from "../config.ts";
 import type { DomainContext } from "../domain/context.ts";
 import type { FrozenLists } from "../domain/frozen_lists.ts";
@@ -21,6 +22,7 @@ export interface Services {
   shared: SharedStore;
   requireSession: onRequestAsyncHookHandler;
   limits: RateLimits;
+  analysis: MatchAnalysis;
   im: ImRelay;
   /** Browsers subscribe to pushes with this key. */
   vapidPublicKey: string;
