@@ -16,7 +16,7 @@ export default defineConfig({
     name: "app",
     include: ["test/**/*.test.{ts,tsx}"],
     environment: "node",
-    setupFiles: ["test/support/web_socket.ts"],
+    setupFiles: ["test/support/web_socket.ts", "test/support/quiet_after_tests.ts"],
     testTimeout: 20000,
     // each file starts a real service with the demo data, slow on a busy machine
     hookTimeout: 30000,

@@ -84,6 +84,49 @@ const mbtiPictures: ImageAsset[] = Array.from({ length: 16 }, (_, i) =>
   ),
 ).flat();
 
+const aiPicture = (
+  name: string,
+  width: number,
+  height: number,
+  source: ImageSource,
+): ImageAsset => ({
+  dir: "ai",
+  name,
+  width,
+  height,
+  source,
+});
+const aiOwn = (name: string, width: number, height: number) =>
+  aiPicture(name, width, height, own(`ai/${name}.svg`));
+
+/** The match tab, the person sheet and profile, and the analysis screen. */
+const matchPictures: ImageAsset[] = [
+  common("match_title", 86, 19, own("match_title.svg")),
+  icon("icon_person_chat", 32, own("icon_person_chat.svg")),
+  icon("icon_person_more", 32, own("icon_person_more.svg")),
+  icon("icon_person_back", 24, outline("chevron-left", white)),
+  icon("edit_profile_icon", 64, own("edit_profile_icon.svg")),
+  aiOwn("ai_enter", 32, 32),
+  aiOwn("ai_enter_off", 32, 32),
+  aiPicture("ai_close", 24, 24, outline("x", black_19191F)),
+  aiPicture("ai_share", 24, 24, outline("share", black_19191F)),
+  aiPicture("ai_calendar", 14, 14, outline("calendar", blue_9988FF)),
+  aiPicture("ai_refresh", 20, 20, outline("refresh", blue_9988FF)),
+  aiPicture("ai_connect", 14, 14, outline("link", blue_9988FF)),
+  aiOwn("ai_bg", 390, 844),
+  aiOwn("ai_label_common_bg", 350, 148),
+  aiOwn("ai_top_bg", 342, 220),
+  aiOwn("ai_topic_bg", 342, 220),
+  aiOwn("ai_diff_bg", 342, 220),
+  aiOwn("ai_title_maybe", 24, 24),
+  aiOwn("ai_title_commonality", 24, 24),
+  aiOwn("ai_title_top", 24, 24),
+  aiOwn("ai_title_topic", 24, 24),
+  aiOwn("ai_title_diff", 24, 24),
+  aiOwn("ai_title_top_ta", 40, 20),
+  aiOwn("ai_title_top_2", 40, 20),
+];
+
 /** The own profile page, its settings, about and account-security pages. */
 const profilePageIcons: ImageAsset[] = [
   icon("key_profile_icon", 24, outline("key", white)),
@@ -141,6 +184,8 @@ export const assetManifest: AssetManifest = {
     icon("post_share", 20, outline("share", black_8B8CA8)),
     icon("post_more", 20, outline("dots", black_8B8CA8)),
     icon("publish_icon", 56, own("publish_icon.svg")),
+    icon("ic_notify_follow", 20, outline("user-plus", blue_9988FF)),
+    icon("ic_notify_like", 20, filled("heart", red_EA4899)),
     icon("search_icon", 24, outline("search", white)),
     icon("search_user_del", 16, filled("circle-x", black_8B8CA8)),
     icon("search_fold", 24, outline("chevrons-up", black_8B8CA8)),
@@ -153,6 +198,7 @@ export const assetManifest: AssetManifest = {
     ...composeIcons,
     ...profileEditIcons,
     ...profilePageIcons,
+    ...matchPictures,
     ...mbtiPictures,
     ...chatIcons,
   ],

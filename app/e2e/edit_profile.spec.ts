@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { openEditor, toast } from "./support/app_actions.ts";
+import { test } from "./support/journey.ts";
 import { freshAccount, pickFile, png, signIn } from "./support/post_actions.ts";
 
 /** A tappable row of the editor; its name is the label followed by the value. */

@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { openEditor, toast } from "./support/app_actions.ts";
+import { test } from "./support/journey.ts";
 import {
   createPost,
   freshAccount,
@@ -12,12 +14,14 @@ import {
 } from "./support/post_actions.ts";
 
 const axeScript = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+const axeSource = () => readFileSync(axeScript, "utf8");
 const composer = (page: Page) => page.getByPlaceholder("记录这一刻你的想法~");
 const notAPicture = { name: "notes.png", mimeType: "image/png", buffer: Buffer.from("plain text") };
 
 /** What axe-core finds against the WCAG 2 A and AA rules in the page as it stands. */
 async function wcagViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axeScript });
+  // Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource());
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;

@@ -4,10 +4,10 @@ import {
   type Locator,
   type Page,
   type Request,
-  test,
 } from "@playwright/test";
 import { registerViaApi, signInWithPassword } from "./support/app_actions.ts";
 import { drag, scrollBy, scrollToEnd } from "./support/gestures.ts";
+import { test } from "./support/journey.ts";
 import { demoPassword, demoPhone, freshPhone } from "./support/phones.ts";
 import { dataDirOf, longFeedPort } from "./support/service_paths.ts";
 import { startService } from "./support/service_process.ts";

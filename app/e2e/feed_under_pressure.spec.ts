@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, type Request, test } from "@playwright/test";
+import { expect, type Locator, type Page, type Request } from "@playwright/test";
 import { signInWithPassword, toast } from "./support/app_actions.ts";
 import { drag, hold, scrollBy } from "./support/gestures.ts";
+import { test } from "./support/journey.ts";
 import { demoPassword, demoPhone } from "./support/phones.ts";
 import { createPost, freshAccount, scrollToPost, signIn } from "./support/post_actions.ts";
 

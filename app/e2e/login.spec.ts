@@ -1,10 +1,11 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import {
   expectMainShell,
   openLoginChoice,
   signInWithPassword,
   toast,
 } from "./support/app_actions.ts";
+import { test } from "./support/journey.ts";
 import { demoPassword, demoPhone } from "./support/phones.ts";
 import { smsCodeFor } from "./support/service_log.ts";
 

@@ -1,19 +1,13 @@
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, type BrowserContext, expect, type Page } from "@playwright/test";
 import { expectMainShell, toast } from "./support/app_actions.ts";
+import { test } from "./support/journey.ts";
 import { demoPassword } from "./support/phones.ts";
-import {
-  type Account,
-  apiAs,
-  createPost,
-  freshAccount,
-  png,
-  signIn,
-  tokenOf,
-} from "./support/post_actions.ts";
+import { type Account, apiAs, freshAccount, png, signIn, tokenOf } from "./support/post_actions.ts";
 import { smsCodeFor } from "./support/service_log.ts";
 
 // a demo person no other journey signs in with: the reset below needs a phone without a recent code
 const kickedPhone = "13800138011";
+const sharedAuthorPhone = "13800138010";
 
 interface Person extends Account {
   page: Page;
@@ -30,6 +24,7 @@ async function person(
   demo?: string,
 ): Promise<Person> {
   const context = await browser.newContext();
+  phones.push(context);
   const page = await context.newPage();
   const account = demo
     ? {
@@ -59,6 +54,12 @@ async function openChatFromPicker(a: Person, b: Person) {
 }
 
 const rows = (page: Page) => page.getByTestId("chat-row");
+
+// each person has a phone (a browser context) of their own; none outlives its test
+const phones: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const phone of phones.splice(0)) await phone.close();
+});
 
 test("two people chat: text and picture, unread badges, read receipt, a live answer", async ({
   browser,
@@ -102,17 +103,25 @@ test("a post shared from its page by 私信分享 shows as a card on both sides 
 }, info) => {
   const a = await person(browser, info, 3, "阿远");
   const b = await person(browser, info, 4, "北辰");
-  const content = `分享测试 ${info.workerIndex} ${Date.now()}`;
-  await createPost(b.api, content);
-  expect((await a.api.get("user/addFollow", { user_id: b.id })).code).toBe(0);
+  // a demo author's post, so this journey adds no posts of its own to the shared service
+  const author = apiAs(a.page, await tokenOf(a.page, sharedAuthorPhone, demoPassword));
+  const authorId = ((await author.get("user/getUserHome")).data as { user: { user_id: number } })
+    .user.user_id;
+  for (const userId of [b.id, authorId]) {
+    expect((await a.api.get("user/addFollow", { user_id: userId })).code).toBe(0);
+  }
+  const newest = (await a.api.post("topic/pageFollowTopics", { page_num: 1, page_size: 1 }))
+    .data as { list: { topic_id: number; content: string }[] };
+  const { topic_id: topicId, content } = newest.list[0] ?? { topic_id: 0, content: "" };
   await a.page.reload();
   await expectMainShell(a.page);
 
   await a.page.getByRole("button", { name: "关注", exact: true }).click();
-  const cell = a.page
+  await a.page
     .getByRole("region", { name: "关注" })
-    .locator("article", { hasText: content });
-  await cell.getByText(content).click();
+    .locator(`article[data-topic-id="${topicId}"]`)
+    .getByText(content)
+    .click();
   await a.page.getByRole("button", { name: "分享", exact: true }).click();
   await a.page.getByRole("button", { name: "私信分享" }).click();
   await a.page

@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, type Request, test } from "@playwright/test";
+import { expect, type Locator, type Page, type Request } from "@playwright/test";
 import { signInWithPassword, toast } from "./support/app_actions.ts";
+import { test } from "./support/journey.ts";
 import { demoPassword, demoPhone } from "./support/phones.ts";
 import {
   type Account,

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { toast } from "./support/app_actions.ts";
+import { test } from "./support/journey.ts";
 import {
   createPost,
   demoApi,

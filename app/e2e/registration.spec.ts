@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import {
   expectMainShell,
   openLoginChoice,
@@ -6,6 +6,7 @@ import {
   signInWithPassword,
   toast,
 } from "./support/app_actions.ts";
+import { test } from "./support/journey.ts";
 import { demoPassword, freshPhone, resetPhone } from "./support/phones.ts";
 import { smsCodeFor } from "./support/service_log.ts";
 

@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { registerViaApi, signInWithPassword, toast } from "./support/app_actions.ts";
 import { scrollToEnd } from "./support/gestures.ts";
+import { test } from "./support/journey.ts";
 import { freshPhone } from "./support/phones.ts";
 
 const api = "/api/v1/orvia";
@@ -68,9 +69,10 @@ test("search from the feed: posts and people for a word, history, follow from th
 
   await signInWithPassword(page, reader.phone, reader.password);
   await page.getByRole("button", { name: "搜索" }).click();
-  await expect(
-    page.getByRole("list", { name: "推荐用户" }).getByText("@linxia.pavune"),
-  ).toBeVisible();
+  // the barista, who just posted and is not followed yet, is among the suggested people
+  const suggested = page.getByRole("list", { name: "推荐用户" });
+  await expect(suggested.getByText(`@barista-${suffix}.pavune`)).toBeVisible();
+  await expect(suggested.getByText(`@seeker-${suffix}.pavune`)).toHaveCount(0);
 
   await searchFor(page, "咖啡");
   const hot = page.getByRole("region", { name: "最热" });

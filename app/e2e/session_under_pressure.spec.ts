@@ -1,10 +1,11 @@
-import { expect, type Page, type Request, test } from "@playwright/test";
+import { expect, type Page, type Request } from "@playwright/test";
 import {
   expectMainShell,
   openLoginChoice,
   signInWithPassword,
   toast,
 } from "./support/app_actions.ts";
+import { test } from "./support/journey.ts";
 import { demoPassword, demoPhone } from "./support/phones.ts";
 
 const phoneBox = (page: Page) => page.getByRole("textbox", { name: "输入手机号", exact: true });

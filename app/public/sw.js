@@ -1,5 +1,5 @@
-// Keeps fetched pictures on the device. Uploaded files never change (random names),
-// so they are served from the cache first; packaged pictures are refreshed behind the scenes.
+// Keeps fetched pictures on the device and shows pushes. Uploaded files never change (random
+// names), so they are served from the cache first; packaged pictures are refreshed behind the scenes.
 const filesCache = "pavune-files-v1";
 const assetsCache = "pavune-assets-v1";
 const maxFiles = 400;
@@ -44,4 +44,90 @@ self.addEventListener("fetch", (event) => {
   else if (isPicture && url.pathname.startsWith("/assets/images/")) {
     event.respondWith(staleWhileRevalidate(request));
   }
+});
+
+// Pushes. A visible page handles a push itself (its listener counts it); otherwise the
+// notification is shown here, and a hidden page is still told so it can count.
+const appIcon = "/icons/icon_192.png";
+
+function readPush(data) {
+  try {
+    const payload = data ? data.json() : null;
+    if (payload && typeof payload === "object") return payload;
+  } catch {
+    // not JSON: shown as its text below
+  }
+  return { title: "", desc: data ? data.text() : "", ext: "" };
+}
+
+function isPrivate(payload) {
+  try {
+    const id = JSON.parse(payload.ext).conversationID;
+    return typeof id === "string" && id.startsWith("c2c_");
+  } catch {
+    return false;
+  }
+}
+
+async function windows() {
+  return self.clients.matchAll({ type: "window", includeUncontrolled: true });
+}
+
+async function onPush(payload) {
+  const open = await windows();
+  const visible = open.some((client) => client.visibilityState === "visible");
+  if (!visible) {
+    const privately = isPrivate(payload);
+    const title = privately ? String(payload.title) : "Pavune";
+    const body = privately ? String(payload.desc) : `${payload.title} ${payload.desc}`;
+    const click = { ext: payload.ext ?? "", userID: payload.userID, groupID: payload.groupID };
+    await self.registration.showNotification(title, {
+      body,
+      icon: appIcon,
+      badge: appIcon,
+      data: { kind: "push", click },
+      ...(payload.id && { tag: payload.id }),
+    });
+  }
+  for (const client of open) client.postMessage({ type: "pavune-push", payload, shown: !visible });
+}
+
+self.addEventListener("push", (event) => event.waitUntil(onPush(readPush(event.data))));
+
+function describe(notification, action) {
+  const { title, body, data } = notification;
+  return { title, body, action, data: data ?? {} };
+}
+
+async function onNotificationClick(notification, action) {
+  const data = notification.data ?? {};
+  const message =
+    data.kind === "push"
+      ? { type: "pavune-push-click", click: data.click }
+      : { type: "pavune-local-action", notification: describe(notification, action) };
+  const [client] = await windows();
+  if (client) {
+    await client.focus().catch(() => undefined);
+    client.postMessage(message);
+  } else if (data.kind === "push") {
+    await self.clients.openWindow(`/?pushClick=${encodeURIComponent(JSON.stringify(data.click))}`);
+  } else {
+    await self.clients.openWindow("/");
+  }
+}
+
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  event.waitUntil(onNotificationClick(event.notification, event.action));
+});
+
+self.addEventListener("notificationclose", (event) => {
+  const notice = describe(event.notification, "");
+  event.waitUntil(
+    windows().then((open) => {
+      for (const client of open) {
+        client.postMessage({ type: "pavune-local-dismiss", notification: notice });
+      }
+    }),
+  );
 });

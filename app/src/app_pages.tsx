@@ -1,5 +1,7 @@
 import type { RouteDefinition } from "./core/router/navigator.ts";
 import { Routes } from "./core/router/route_names.ts";
+import { MatchAnalysisLogic } from "./features/ai/match_analysis_logic.ts";
+import { MatchAnalysisPage } from "./features/ai/match_analysis_page.tsx";
 import { LoginPhoneLogic } from "./features/auth/login/login_phone_logic.ts";
 import { LoginPhonePage } from "./features/auth/login/login_phone_page.tsx";
 import { LoginPwdLogic } from "./features/auth/login/login_pwd_logic.ts";
@@ -23,6 +25,8 @@ import { MainPage } from "./features/main/main_page.tsx";
 import { ChatLogic } from "./features/message/chat_logic.ts";
 import { ChatPage } from "./features/message/chat_page.tsx";
 import { ChatUserProfilePage } from "./features/message/chat_user_profile_page.tsx";
+import { NotifyLogic } from "./features/message/notify/notify_logic.ts";
+import { NotifyPage } from "./features/message/notify/notify_page.tsx";
 import { EditProfileLogic } from "./features/mine/edit_profile/edit_profile_logic.ts";
 import { EditProfilePage } from "./features/mine/edit_profile/edit_profile_page.tsx";
 import { FansLogic } from "./features/mine/fans/fans_logic.ts";
@@ -44,6 +48,7 @@ import { AccountSecurityPage } from "./features/mine/settings/account_security_p
 import { SettingsPage } from "./features/mine/settings/settings_page.tsx";
 import { PostDetailLogic } from "./features/post_detail/post_detail_logic.ts";
 import { PostDetailPage } from "./features/post_detail/post_detail_page.tsx";
+import { ProfileDetailPage } from "./features/profile_detail/profile_detail_page.tsx";
 import { PublishLogic } from "./features/publish/publish_logic.ts";
 import { PublishPage } from "./features/publish/publish_page.tsx";
 import { SearchLogic } from "./features/search/search_logic.ts";
@@ -98,6 +103,12 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
       page: () => <PostDetailPage />,
       binding: (args) => PostDetailLogic.fromArguments(args),
     },
+    [Routes.matchAnalysis]: {
+      page: () => <MatchAnalysisPage />,
+      binding: (args) => new MatchAnalysisLogic(args),
+    },
+    // The page makes its own controller, tagged by the person, so several can be open at once.
+    [Routes.profileDetailPage]: { page: () => <ProfileDetailPage /> },
     [Routes.copyRecordPage]: {
       page: () => <CopyRecordPage />,
       binding: () => new CopyRecordLogic(),
@@ -105,6 +116,7 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
     [Routes.search]: { page: () => <SearchPage />, binding: () => new SearchLogic() },
     [Routes.fansPage]: { page: () => <FansPage />, binding: () => new FansLogic() },
     [Routes.followsPage]: { page: () => <FollowsPage />, binding: () => new FollowsLogic() },
+    [Routes.listMsgPage]: { page: () => <NotifyPage />, binding: () => new NotifyLogic() },
     [Routes.settingsPage]: { page: () => <SettingsPage /> },
     [Routes.aboutPage]: { page: () => <AboutPage /> },
     [Routes.accountSecurityPage]: { page: () => <AccountSecurityPage /> },

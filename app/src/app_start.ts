@@ -5,6 +5,7 @@ import { localNotifications, pavuneChannel } from "./core/platform/local_notific
 import { Nav } from "./core/router/navigator.ts";
 import { Get } from "./core/service/get.ts";
 import { InteractionService } from "./core/service/interaction_service.ts";
+import { pushClient } from "./core/service/push_client.ts";
 import { StorageService } from "./core/service/storage_service.ts";
 import { UserService } from "./core/service/user_service.ts";
 import { MyLog } from "./core/utils/my_log.ts";
@@ -27,6 +28,7 @@ export async function startApp(openStore: () => KeyValueStore): Promise<void> {
     trafficLog: MyLog.enabled,
   });
   void localNotifications.initialize(pavuneChannel);
+  pushClient.start();
   Nav.setRoutes(AppPages.routes);
   Nav.onUnavailable = () => showToast("该功能暂未开放");
 }

@@ -1,5 +1,7 @@
 import { useEffect } from "react";
 import { OverlayHost } from "./core/components/overlay_host.tsx";
+import { localNotifications } from "./core/platform/local_notifications.ts";
+import { NotificationController } from "./core/push/notification_controller.ts";
 import { NavigatorView } from "./core/router/navigator_view.tsx";
 import { Get } from "./core/service/get.ts";
 import { IMService } from "./core/service/im_service.ts";
@@ -13,6 +15,9 @@ export function MyApp() {
     onResize();
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
+  }, []);
+  useEffect(() => {
+    localNotifications.setListeners(NotificationController);
   }, []);
   useEffect(() => {
     const onVisibility = () => {

@@ -4,6 +4,7 @@
 // benchmark itself, and not to be imported.
 import { ApiPath } from "@pavune/protocol";
 import Fastify from "fastify";
+import { warmSegmenter } from "../../server/src/analysis/segmenter.ts";
 import { openDatabase } from "../../server/src/db/database.ts";
 import { reindexAll } from "../../server/src/domain/search_index.ts";
 import { startTestService, type TestService } from "../../server/src/testing.ts";
@@ -16,6 +17,8 @@ import {
 } from "./temporary_servers.ts";
 
 const postCount = Number(process.env.BENCH_POSTS ?? 100_000);
+// A benchmark that measures the SQLite service alone starts nothing else.
+const sqliteOnly = process.env.BENCH_SQLITE_ONLY === "1";
 const demoPeople = 13;
 
 const stops: (() => Promise<void>)[] = [];
@@ -66,12 +69,12 @@ async function filledService(
   return { name, url: service.url, tokens, posts: Number(posts) };
 }
 
+// As the service's start does, so the first analysis does not load the dictionaries.
+warmSegmenter();
 const services = [await filledService("SQLite", null)];
-const postgres = await external(
-  "PostgreSQL",
-  process.env.BENCH_DATABASE_URL?.trim(),
-  startTemporaryPostgres,
-);
+const postgres = sqliteOnly
+  ? undefined
+  : await external("PostgreSQL", process.env.BENCH_DATABASE_URL?.trim(), startTemporaryPostgres);
 if (postgres) {
   services.push(await filledService("PostgreSQL", postgres));
   const redis = await external("Redis", process.env.BENCH_REDIS_URL?.trim(), startTemporaryRedis);
@@ -80,6 +83,7 @@ if (postgres) {
 
 const bare = Fastify();
 bare.post(barePath, async () => ({ code: 0, message: "ok" }));
+bare.get(barePath, async () => ({ code: 0, message: "ok" }));
 await bare.listen({ host: "127.0.0.1", port: 0 });
 stops.unshift(() => bare.close());
 const address = bare.server.address();

@@ -1,6 +1,8 @@
 import { Agent, request } from "node:http";
 
 export interface PacedRequest {
+  /** POST unless told. */
+  method?: "GET" | "POST";
   path: string;
   headers: Record<string, string>;
   body: string;
@@ -30,10 +32,10 @@ export async function pacedLoad(
   const start = performance.now();
 
   const send = (index: number) => {
-    const { path, headers, body } = requestAt(index);
+    const { method = "POST", path, headers, body } = requestAt(index);
     const sent = performance.now();
     return new Promise<void>((resolve) => {
-      const outgoing = request(new URL(path, base), { method: "POST", headers, agent }, (reply) => {
+      const outgoing = request(new URL(path, base), { method, headers, agent }, (reply) => {
         if (reply.statusCode !== 200) failed++;
         reply.resume();
         reply.on("end", () => {

@@ -41,6 +41,8 @@ export const ApiPath = {
     pageCopyTopics: `${prefix}/topic/pageCopyTopics`,
     pageUserTopics: `${prefix}/topic/pageUserTopics`,
     pageUserLikeTopics: `${prefix}/topic/pageUserLikeTopics`,
+    /** A person's replies, newest first, each with the post it answers. */
+    pageUserReplies: `${prefix}/topic/pageUserReplies`,
     pageRecommendTopics: `${prefix}/topic/pageRecommendTopics`,
     pageFollowTopics: `${prefix}/topic/pageFollowTopics`,
     getTopicInfo: `${prefix}/topic/getTopicInfo`,
@@ -81,5 +83,10 @@ export const ApiPath = {
     genTag: `${prefix}/recommend/genTag`,
     genTopic: `${prefix}/recommend/genTopic`,
     get3TopTopics: `${prefix}/topic/get3TopTopics`,
+  },
+  /** Ours: the browser's Web Push subscription of the signed-in device. */
+  push: {
+    subscribe: `${prefix}/push/subscribe`,
+    unsubscribe: `${prefix}/push/unsubscribe`,
   },
 } as const;

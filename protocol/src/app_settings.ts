@@ -3,6 +3,8 @@ export interface AppSettings {
   baseApiUrl: string;
   imAppId: string;
   pushAppKey: string;
+  /** The service's VAPID public key (base64url) that browsers subscribe with. */
+  vapidPublicKey: string;
   placeholderAvatarUrl: string;
   placeholderImageUrl: string;
   website: string;

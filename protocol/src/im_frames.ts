@@ -1,3 +1,4 @@
+import type { PushPayload } from "./push.ts";
 // The frames of the IM relay at /im: JSON text, one frame per WebSocket message.
 
 export const imSocketPath = "/im";
@@ -96,7 +97,7 @@ export type ImEventFrame =
   | { t: "conversationChanged"; convId: string }
   | { t: "typing"; convId: string }
   | { t: "kicked"; reason: string }
-  | { t: "push"; title: string; desc: string; ext: string };
+  | ({ t: "push" } & PushPayload);
 
 export type ImServerFrame = ImResultFrame | ImEventFrame;
 

@@ -3,3 +3,4 @@ export * from "./app_settings.ts";
 export * from "./envelope.ts";
 export * from "./im_frames.ts";
 export * from "./profile_limits.ts";
+export * from "./push.ts";

@@ -1,8 +1,20 @@
+import { warmSegmenter } from "./analysis/segmenter.ts";
 import { buildApp } from "./app.ts";
-import { loadConfig } from "./config.ts";
+import { type Config, loadConfig } from "./config.ts";
 
-const config = loadConfig();
+function configOrExit(): Config {
+  try {
+    return loadConfig();
+  } catch (error) {
+    console.error(`Pavune cannot start: ${(error as Error).message}`);
+    process.exit(1);
+  }
+}
+
+const config = configOrExit();
 const app = await buildApp({ config });
+// Before the first person asks for an analysis, not while they wait for it.
+warmSegmenter();
 await app.listen({ host: config.host, port: config.port });
 
 const address = app.server.address();

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
+import type { Agent } from "node:https";
 import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -22,6 +23,8 @@ export interface TestServiceOptions {
   postgresServer?: string | null;
   /** Receives every log line; without it only errors reach standard output. */
   logStream?: { write(line: string): void };
+  /** How push services are reached. */
+  pushAgent?: Agent;
 }
 
 export interface TestService {
@@ -33,6 +36,8 @@ export interface TestService {
   /** The last code sent to the phone by SMS. */
   lastSmsCode(phone: string): string | undefined;
   close(): Promise<void>;
+  /** Stops this service and starts a new one on the same data, as a restart would. */
+  restart(): Promise<TestService>;
 }
 
 /** A loopback port nothing listens on just now, for a server started outside this process. */
@@ -66,6 +71,15 @@ export async function startTestService(opts: TestServiceOptions = {}): Promise<T
       ? process.env.TEST_DATABASE_URL?.trim()
       : (opts.postgresServer ?? undefined),
   );
+  return serve(opts, dataDir, postgres, `pavune-test:${randomUUID()}:`);
+}
+
+async function serve(
+  opts: TestServiceOptions,
+  dataDir: string,
+  postgres: Awaited<ReturnType<typeof freshPostgresDatabase>>,
+  redisPrefix: string,
+): Promise<TestService> {
   const config: Config = {
     ...loadConfig({}),
     dataDir,
@@ -73,8 +87,9 @@ export async function startTestService(opts: TestServiceOptions = {}): Promise<T
     databasePoolSize: 4,
     // Shared with every other test service of the run, so each keeps to keys of its own.
     redisUrl: process.env.TEST_REDIS_URL?.trim() || undefined,
-    redisPrefix: `pavune-test:${randomUUID()}:`,
+    redisPrefix,
     logLevel: opts.logStream ? "info" : "error",
+    demoData: opts.seed ?? true,
     ...opts.config,
     host: "127.0.0.1",
     port: 0,
@@ -85,7 +100,7 @@ export async function startTestService(opts: TestServiceOptions = {}): Promise<T
     sms,
     clock: opts.clock,
     logStream: opts.logStream,
-    seed: opts.seed ?? true,
+    pushAgent: opts.pushAgent,
   });
   await app.listen({ host: config.host, port: 0 });
   const { port } = app.server.address() as AddressInfo;
@@ -99,6 +114,10 @@ export async function startTestService(opts: TestServiceOptions = {}): Promise<T
       await app.close();
       await postgres?.drop();
       await rm(dataDir, { recursive: true, force: true });
+    },
+    async restart() {
+      await app.close();
+      return serve(opts, dataDir, postgres, redisPrefix);
     },
   };
 }

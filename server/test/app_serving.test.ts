@@ -88,6 +88,7 @@ describe("the app's settings", () => {
       baseApiUrl: "",
       imAppId: expect.any(String),
       pushAppKey: expect.any(String),
+      vapidPublicKey: expect.stringMatching(/^[A-Za-z0-9_-]{87}$/),
       placeholderAvatarUrl: `${service.url}/placeholders/avatar.png`,
       placeholderImageUrl: `${service.url}/placeholders/picture.png`,
       website: service.url,

@@ -1,3 +1,4 @@
+import { request as httpRequest } from "node:http";
 import { ApiPath, accessTokenHeader } from "@pavune/protocol";
 import type { TestService } from "../src/testing.ts";
 
@@ -104,3 +105,44 @@ export const seconds = (n: number) => n * 1000;
 
 /** A code that differs from the given one. */
 export const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+
+/** A JSON POST made from another loopback address, as a second caller on the network would. */
+export function postFrom(
+  localAddress: string,
+  service: Target,
+  path: string,
+  body: unknown,
+): Promise<Reply> {
+  const url = new URL(path, service.url);
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      {
+        method: "POST",
+        localAddress,
+        headers: {
+          "content-type": "application/json",
+          "content-length": Buffer.byteLength(payload),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () => {
+          const headers = new Headers();
+          for (const [key, value] of Object.entries(response.headers)) {
+            if (typeof value === "string") headers.set(key, value);
+          }
+          resolve({
+            status: response.statusCode ?? 0,
+            headers,
+            body: JSON.parse(Buffer.concat(chunks).toString("utf8")),
+          });
+        });
+      },
+    );
+    request.on("error", reject);
+    request.end(payload);
+  });
+}

@@ -59,7 +59,7 @@ it("keeps tokens, passwords and codes out of the log, but for the one SMS line",
     new_confirm_pwd: resetPassword,
   });
 
-  expect(lines.length).toBeGreaterThan(20);
+  expect(lines.length).toBeGreaterThan(12);
   for (const secret of secrets) {
     expect(lines.filter((line) => line.includes(secret))).toEqual([]);
   }
@@ -74,4 +74,19 @@ it("keeps tokens, passwords and codes out of the log, but for the one SMS line",
     );
     expect(mentions).toHaveLength(1);
   }
+});
+
+it("logs one info line per request, with query values masked", async () => {
+  const phone = "13912340000";
+  const before = lines.length;
+  await get(service, ApiPath.pwd.sendResetPwdCode, { phone_no: phone });
+  const logged = lines.slice(before).map((line) => JSON.parse(line));
+  expect(logged).toHaveLength(1);
+  expect(logged[0]).toMatchObject({
+    level: 30,
+    msg: "request completed",
+    req: { method: "GET", url: `${ApiPath.pwd.sendResetPwdCode}?phone_no=***` },
+    res: { statusCode: 200 },
+  });
+  expect(lines.filter((line) => line.includes(phone))).toEqual([]);
 });

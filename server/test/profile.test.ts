@@ -2,14 +2,22 @@ import { ApiPath } from "@pavune/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { messages } from "../src/domain/messages.ts";
 import { startTestService, type TestService } from "../src/testing.ts";
-import { demoPhone, get, post, signIn } from "./helpers.ts";
+import { demoPhone, get, post, signIn, upload } from "./helpers.ts";
 
 let service: TestService;
 let token: string;
+let fullProfile: typeof profileTexts & { avatar: string; bg_pic: string };
 
 beforeAll(async () => {
   service = await startTestService();
   token = await signIn(service, "13800138012");
+  const picture = await fetch(`${service.url}/placeholders/avatar.png`);
+  const png = new Uint8Array(await picture.arrayBuffer());
+  const [avatar, bg_pic] = [
+    (await upload(service, png, token)).body,
+    (await upload(service, png, token)).body,
+  ];
+  fullProfile = { avatar, bg_pic, ...profileTexts };
 });
 afterAll(() => service.close());
 
@@ -32,9 +40,7 @@ const emptyProfile = {
   mbti: null,
 };
 
-const fullProfile = {
-  avatar: "https://pictures.example/a.png",
-  bg_pic: "https://pictures.example/b.png",
+const profileTexts = {
   name: "测试",
   signature: "你好",
   sex: 3,
@@ -120,12 +126,30 @@ describe("the full profile", () => {
   });
 
   it("keeps its own file links as paths, so they follow the host the app uses", async () => {
-    const own = `${service.url}/files/abc.png`;
-    await update({ avatar: own });
+    await update({ avatar: fullProfile.avatar });
+    const path = new URL(fullProfile.avatar).pathname;
     const otherHost = new URL(service.url);
     otherHost.hostname = "localhost";
     const reply = await get({ url: otherHost.origin }, ApiPath.user.getUserInfo, {}, token);
-    expect(reply.body.data.avatar).toBe(`${otherHost.origin}/files/abc.png`);
+    expect(reply.body.data.avatar).toBe(`${otherHost.origin}${path}`);
+  });
+
+  it.each([
+    "https://elsewhere.example/a.png",
+    "javascript:alert(1)",
+    "data:image/png;base64,iVBORw0KGgo=",
+    "/files/../pavune.sqlite",
+    "/files/0123456789abcdef0123456789abcdef.png",
+    "/placeholders/avatar.png",
+  ])("refuses %s as a picture", async (url) => {
+    for (const field of ["avatar", "bg_pic"]) {
+      const before = await userInfo();
+      expect((await update({ [field]: url })).body).toEqual({
+        code: 1,
+        message: messages.pictureInvalid,
+      });
+      expect(await userInfo()).toEqual(before);
+    }
   });
 });
 

@@ -7,13 +7,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startService } from "../../app/e2e/support/service_process.ts";
 import { createPostgresDatabase } from "../src/db/dialect.ts";
 import { freePort } from "../src/testing.ts";
-import { demoPassword, get, post } from "./helpers.ts";
+import { get, post } from "./helpers.ts";
 import { ImSocket } from "./im_socket.ts";
 import { demoPersonPhone, type TopicClient, topicClient } from "./topic_client.ts";
 
 const serverUrl = process.env.TEST_DATABASE_URL?.trim();
 const redisUrl = process.env.TEST_REDIS_URL?.trim();
-const signInsPerPhone = 6;
+const wrongPasswordsPerAddress = 6;
 
 /** One address in front of both instances: each request goes to the next one in turn. */
 const bothInTurn = (urls: string[]) => {
@@ -43,7 +43,7 @@ describe.skipIf(!serverUrl || !redisUrl)("two instances on one database and one 
       DATABASE_URL: database.url,
       REDIS_URL: redisUrl ?? "",
       REDIS_PREFIX: `pavune-test:${randomUUID()}:`,
-      RATE_LIMIT_SIGN_INS_PER_PHONE: String(signInsPerPhone),
+      WRONG_PASSWORDS_PER_ADDRESS: String(wrongPasswordsPerAddress),
       LOG_LEVEL: "warn",
     };
     const ports = [await freePort(), await freePort()];
@@ -162,10 +162,10 @@ describe.skipIf(!serverUrl || !redisUrl)("two instances on one database and one 
     expect(listed).not.toContain(fresh);
   });
 
-  it("counts a rate limit across both", async () => {
+  it("counts wrong passwords across both", async () => {
     const phone = demoPersonPhone(9);
-    const attempt = () => post(front, ApiPath.login.loginByPwd, { phone, password: demoPassword });
-    for (let i = 0; i < signInsPerPhone; i++) expect((await attempt()).status).toBe(200);
+    const attempt = () => post(front, ApiPath.login.loginByPwd, { phone, password: "guess123" });
+    for (let i = 0; i < wrongPasswordsPerAddress; i++) expect((await attempt()).status).toBe(200);
     for (const reply of await Promise.all([attempt(), attempt()])) expect(reply.status).toBe(429);
   });
 });

@@ -18,7 +18,7 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`service on ${url} did not start`);
 }
 
-/** A real service with a fresh data folder, as `npm start` runs it; `log` receives its output. */
+/** A real service with a fresh data folder and the demo people, as `npm start` runs it; `log` receives its output. */
 export async function startService(options: {
   port: number;
   dataDir: string;
@@ -35,6 +35,7 @@ export async function startService(options: {
       HOST: "127.0.0.1",
       PORT: String(options.port),
       DATA_DIR: options.dataDir,
+      DEMO_DATA: "on",
       // The journeys run on a fresh SQLite file, whatever database this shell points at.
       DATABASE_URL: "",
       REDIS_URL: "",

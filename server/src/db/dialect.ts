@@ -1,7 +1,7 @@
 // Everything that differs between the two databases the service runs on: the embedded SQLite
 // file (the default) and PostgreSQL (a postgres:// address). Queries and migrations elsewhere
 // are written once with Kysely's builder; where the two speak differently, the difference is here.
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
 import {
@@ -52,10 +52,26 @@ function postgresDialect(
   return new PostgresDialect({ pool });
 }
 
+/**
+ * The database file and its folder are the service user's alone. SQLite gives its -wal and
+ * -shm files the main file's mode, so making the file first with that mode covers all three.
+ */
+function makePrivate(file: string): void {
+  const folder = dirname(file);
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  chmodSync(folder, 0o700);
+  closeSync(openSync(file, "a", 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
+}
+
 function sqliteDialect(file: string): Dialect {
-  mkdirSync(dirname(file), { recursive: true });
+  makePrivate(file);
   const sqlite = new SQLite(file);
   sqlite.pragma("journal_mode = WAL");
+  // With WAL, NORMAL may lose the last transactions on power loss; FULL syncs every commit.
+  sqlite.pragma("synchronous = FULL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   return new SqliteDialect({ database: withStatementCache(sqlite) });

@@ -2,9 +2,12 @@ import type { Kysely, Migration, MigrationProvider } from "kysely";
 import { autoIncrementId } from "./dialect.ts";
 import { postsMigration } from "./migration_0002_posts.ts";
 import { countersMigration } from "./migration_0003_counters.ts";
+import { abuseLimitsMigration } from "./migration_0004_abuse_limits.ts";
 import { appPressureMigration } from "./migration_0005_app_pressure.ts";
 import { searchMigration } from "./migration_0006_search.ts";
+import { matchMigration } from "./migration_0007_match.ts";
 import { imMigration } from "./migration_0008_im.ts";
+import { pushMigration } from "./migration_0009_push.ts";
 
 // Migrations live in code so the service needs no files beside itself; names sort in order.
 const migrations: Record<string, Migration> = {
@@ -84,9 +87,12 @@ const migrations: Record<string, Migration> = {
   },
   "0002_posts": postsMigration,
   "0003_counters": countersMigration,
+  "0004_abuse_limits": abuseLimitsMigration,
   "0006_search": searchMigration,
+  "0007_match": matchMigration,
   "0005_app_pressure": appPressureMigration,
   "0008_im": imMigration,
+  "0009_push": pushMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

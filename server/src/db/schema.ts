@@ -122,6 +122,21 @@ export interface CountersTable {
   value: number;
 }
 
+/** A count that starts over once `expires_at` has passed: tries, sends and bytes per window. */
+export interface AbuseCountersTable {
+  key: string;
+  count: number;
+  expires_at: number;
+}
+
+/** Files people uploaded, kept until something refers to them or they are swept away. */
+export interface UploadsTable {
+  name: string;
+  user_id: number;
+  bytes: number;
+  created_at: number;
+}
+
 /** What search reads of a post or a person: the text as it is matched, one field a line. */
 export interface SearchDocsTable {
   kind: number;
@@ -148,6 +163,20 @@ export interface SearchUsersTable {
   id: Generated<number>;
   user_id: number;
   target_id: number;
+}
+
+export type AnalysisKind = "score" | "tag" | "topic" | "commonality" | "difference";
+
+/** The last analysis of a pair, kept a short while so asking again costs nothing. */
+export interface MatchAnalysesTable {
+  viewer_id: number;
+  target_id: number;
+  kind: AnalysisKind;
+  /** What the analysis was made of: a changed profile or post makes it stale. */
+  facts_key: string;
+  /** JSON of the result. */
+  content: string;
+  created_at: number;
 }
 
 export interface ImConversationsTable {
@@ -202,6 +231,16 @@ export interface ReportsTable {
   created_at: number;
 }
 
+/** A browser's Web Push subscription, kept for the session it was made in. */
+export interface PushSubscriptionsTable {
+  endpoint: string;
+  user_id: number;
+  session_hash: string;
+  p256dh: string;
+  auth: string;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -214,14 +253,18 @@ export interface Database {
   reply_likes: ReplyLikesTable;
   notifications: NotificationsTable;
   counters: CountersTable;
+  abuse_counters: AbuseCountersTable;
+  uploads: UploadsTable;
   search_docs: SearchDocsTable;
   search_terms: SearchTermsTable;
   search_words: SearchWordsTable;
   search_users: SearchUsersTable;
+  match_analyses: MatchAnalysesTable;
   im_conversations: ImConversationsTable;
   im_messages: ImMessagesTable;
   im_members: ImMembersTable;
   im_profiles: ImProfilesTable;
   blocks: BlocksTable;
   reports: ReportsTable;
+  push_subscriptions: PushSubscriptionsTable;
 }

@@ -1,5 +1,5 @@
 import type { NotificationKind } from "../db/schema.ts";
-import type { DomainContext } from "./context.ts";
+import { type DomainContext, whenCommitted } from "./context.ts";
 
 export interface NotificationEvent {
   recipientId: number;
@@ -11,7 +11,8 @@ export interface NotificationEvent {
 
 /**
  * Tells the recipient what the actor did, unless they did it to themselves. Liking or following
- * again after taking it back brings the old notice back to the top instead of piling up copies.
+ * again after taking it back brings the old notice back to the top instead of piling up copies,
+ * and only a new notice is announced, so toggling a like does not ring the bell again and again.
  */
 export async function notify(tx: DomainContext, event: NotificationEvent): Promise<void> {
   if (event.recipientId === event.actorId) return;
@@ -41,4 +42,6 @@ export async function notify(tx: DomainContext, event: NotificationEvent): Promi
       created_at: now,
     })
     .execute();
+  const { onNotice } = tx;
+  if (onNotice) whenCommitted(tx, () => onNotice(event));
 }

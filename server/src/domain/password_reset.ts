@@ -1,5 +1,6 @@
 import { requireAccountByPhone, setPasswordHash } from "./accounts.ts";
-import { issueCode, useCode } from "./codes.ts";
+import { issueCappedCode } from "./code_caps.ts";
+import { useCode } from "./codes.ts";
 import { type DomainContext, inTransaction } from "./context.ts";
 import { DomainError } from "./domain_error.ts";
 import { messages } from "./messages.ts";
@@ -8,10 +9,14 @@ import { hashPassword } from "./passwords.ts";
 import { requireValidPassword, requireValidPhone } from "./rules.ts";
 import { endAllSessions } from "./sessions.ts";
 
-export async function issueResetCode(ctx: DomainContext, phone: string): Promise<string> {
+export async function issueResetCode(
+  ctx: DomainContext,
+  phone: string,
+  address: string,
+): Promise<string> {
   requireValidPhone(phone);
   await requireAccountByPhone(ctx, phone);
-  return issueCode(ctx, phone, "reset");
+  return issueCappedCode(ctx, phone, "reset", address);
 }
 
 export async function proveResetPhone(

@@ -13,12 +13,13 @@ export async function requireOwnMedia(
   files: FileStore,
   paths: readonly string[],
   kind: MediaType["kind"],
+  refusal: string = messages.mediaInvalid,
 ): Promise<void> {
   for (const path of paths) {
     const name = storedNameOf(path);
     const extension = name?.slice(name.lastIndexOf(".") + 1) ?? "";
     if (!name || mediaKindOf(extension) !== kind || !(await files.has(name))) {
-      throw new DomainError(messages.mediaInvalid);
+      throw new DomainError(refusal);
     }
   }
 }

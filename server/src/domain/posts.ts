@@ -9,6 +9,7 @@ import { changePostCount } from "./post_counts.ts";
 import { picturesToColumn, requireOwnMedia, requirePictureCount } from "./post_media.ts";
 import { rankScore } from "./rank_score.ts";
 import { indexPost, removeDocument, SearchKind } from "./search_index.ts";
+import { isBlank, requireWellFormed } from "./texts.ts";
 
 /** What a person publishes; media are paths of files uploaded here. */
 export interface PostDraft {
@@ -23,7 +24,8 @@ const maxContentLength = 2000;
 const repeatWindowMs = 10_000;
 
 async function requireValidDraft(files: FileStore, draft: PostDraft): Promise<void> {
-  const hasText = draft.content.trim() !== "";
+  requireWellFormed(draft.content);
+  const hasText = !isBlank(draft.content);
   if (!hasText && !draft.pictures.length && !draft.video)
     throw new DomainError(messages.topicEmpty);
   if (draft.pictures.length && draft.video) throw new DomainError(messages.topicMixedMedia);

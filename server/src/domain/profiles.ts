@@ -1,12 +1,15 @@
 import { profileTextLimits } from "@pavune/protocol";
 import type { Selectable } from "kysely";
 import type { UsersTable } from "../db/schema.ts";
+import type { FileStore } from "../files/file_store.ts";
 import { type DomainContext, inTransaction } from "./context.ts";
 import { DomainError } from "./domain_error.ts";
 import { followCounts, isFollowing } from "./follows.ts";
 import { messages } from "./messages.ts";
+import { requireOwnMedia } from "./post_media.ts";
 import { livePostCount } from "./posts.ts";
 import { indexUser } from "./search_index.ts";
+import { isBlank, requireWellFormed } from "./texts.ts";
 import { toUserSummary, type UserSummary } from "./user_summaries.ts";
 
 /** The fields a person edits; phone and account code are not among them. */
@@ -62,7 +65,7 @@ export const profileTextFields = Object.keys(maxLengths) as ProfileTextField[];
 const sexCodes = new Set([0, 1, 3]);
 
 const present = (value: string | number | null): boolean =>
-  value !== null && String(value).trim() !== "";
+  value !== null && !isBlank(String(value));
 
 /** Complete means everything the match analysis needs is filled in. */
 export function isProfileComplete(profile: ProfileFields): boolean {
@@ -76,9 +79,22 @@ function validBirth(birth: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(birth);
 }
 
+// A name or signature of invisible characters only would show as nobody: it counts as empty.
+const shownTexts = ["name", "signature"] as const;
+
+function withEmptyBlanks(changes: Partial<ProfileFields>): Partial<ProfileFields> {
+  const cleaned = { ...changes };
+  for (const field of shownTexts) {
+    const value = cleaned[field];
+    if (value && isBlank(value)) cleaned[field] = "";
+  }
+  return cleaned;
+}
+
 function requireValidChanges(changes: Partial<ProfileFields>): void {
   for (const field of profileTextFields) {
     const value = changes[field];
+    requireWellFormed(value);
     if (value != null && value.length > maxLengths[field]) {
       throw new DomainError(messages.profileTooLong);
     }
@@ -88,6 +104,25 @@ function requireValidChanges(changes: Partial<ProfileFields>): void {
 }
 
 type UserRow = Selectable<UsersTable>;
+
+/**
+ * Avatar and background show only pictures uploaded here, like posts; a picture the person
+ * already has is kept as it is, so writing back the whole profile never fails on old data.
+ */
+export async function requireOwnProfilePictures(
+  ctx: DomainContext,
+  files: FileStore,
+  userId: number,
+  changes: Partial<ProfileFields>,
+): Promise<void> {
+  const current = await findUser(ctx, userId);
+  const fresh = (["avatar", "bg_pic"] as const)
+    .map((field) => changes[field])
+    .filter(
+      (path): path is string => !!path && path !== current?.avatar && path !== current?.bg_pic,
+    );
+  await requireOwnMedia(files, fresh, "image", messages.pictureInvalid);
+}
 
 function fieldsOf(row: UserRow): ProfileFields {
   return Object.fromEntries(profileKeys.map((key) => [key, row[key]])) as ProfileFields;
@@ -137,7 +172,7 @@ export async function updateProfile(
   requireValidChanges(changes);
   const row = await findUser(ctx, userId);
   if (!row) throw new DomainError(messages.userNotFound);
-  const next = { ...fieldsOf(row), ...changes };
+  const next = { ...fieldsOf(row), ...withEmptyBlanks(changes) };
   await inTransaction(ctx, async (tx) => {
     await tx.db
       .updateTable("users")

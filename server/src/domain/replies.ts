@@ -11,6 +11,7 @@ import {
   requirePictureCount,
 } from "./post_media.ts";
 import { requireLivePost } from "./posts.ts";
+import { isBlank, requireWellFormed } from "./texts.ts";
 import { loadUserSummaries, noUser, type UserSummary } from "./user_summaries.ts";
 
 export interface ReplyItem {
@@ -64,7 +65,8 @@ export async function createReply(
   authorId: number,
   draft: ReplyDraft,
 ): Promise<number> {
-  if (draft.content.trim() === "") throw new DomainError(messages.replyEmpty);
+  requireWellFormed(draft.content);
+  if (isBlank(draft.content)) throw new DomainError(messages.replyEmpty);
   if (draft.content.length > maxContentLength) throw new DomainError(messages.replyTooLong);
   requirePictureCount(draft.pictures);
   await requireOwnMedia(files, draft.pictures, "image");
@@ -131,19 +133,16 @@ export async function deleteReply(
   });
 }
 
-/** The live replies of a post, oldest first, as `viewerId` sees them. */
-export async function listReplies(
-  ctx: DomainContext,
-  viewerId: number,
-  postId: number,
-): Promise<ReplyItem[]> {
-  const rows = await ctx.db
+/** Replies with what a reader sees of them: the columns of an item and whether they like it. */
+export function repliesSeenBy(ctx: DomainContext, viewerId: number) {
+  return ctx.db
     .selectFrom("replies as r")
     .leftJoin("reply_likes as l", (join) =>
       join.onRef("l.reply_id", "=", "r.id").on("l.user_id", "=", viewerId),
     )
     .select([
       "r.id",
+      "r.post_id",
       "r.user_id",
       "r.content",
       "r.pictures",
@@ -152,26 +151,50 @@ export async function listReplies(
       "r.created_at",
       "l.user_id as liked_by",
     ])
+    .where("r.deleted_at", "is", null);
+}
+
+type SeenReplyRow = Awaited<ReturnType<ReturnType<typeof repliesSeenBy>["execute"]>>[number];
+
+/** The rows as items, in their order, each with its writer. */
+export async function toReplyItems(
+  ctx: DomainContext,
+  rows: SeenReplyRow[],
+): Promise<Map<number, ReplyItem>> {
+  const users = await loadUserSummaries(
+    ctx,
+    rows.map((row) => row.user_id),
+  );
+  return new Map(
+    rows.map((row) => [
+      row.id,
+      {
+        topic_reply_id: row.id,
+        user: users.get(row.user_id) ?? noUser,
+        create_date_time: Number(row.created_at),
+        content: row.content,
+        pic_url: picturesFromColumn(row.pictures),
+        is_like: row.liked_by !== null,
+        like_num: row.like_num,
+        reply_num: row.reply_num,
+        copy_num: 0,
+      },
+    ]),
+  );
+}
+
+/** The live replies of a post, oldest first, as `viewerId` sees them. */
+export async function listReplies(
+  ctx: DomainContext,
+  viewerId: number,
+  postId: number,
+): Promise<ReplyItem[]> {
+  const rows = await repliesSeenBy(ctx, viewerId)
     .where("r.post_id", "=", postId)
-    .where("r.deleted_at", "is", null)
     .where("r.user_id", "not in", (eb) =>
       eb.selectFrom("blocks").select("blocked_id").where("blocker_id", "=", viewerId),
     )
     .orderBy("r.id")
     .execute();
-  const users = await loadUserSummaries(
-    ctx,
-    rows.map((row) => row.user_id),
-  );
-  return rows.map((row) => ({
-    topic_reply_id: row.id,
-    user: users.get(row.user_id) ?? noUser,
-    create_date_time: row.created_at,
-    content: row.content,
-    pic_url: picturesFromColumn(row.pictures),
-    is_like: row.liked_by !== null,
-    like_num: row.like_num,
-    reply_num: row.reply_num,
-    copy_num: 0,
-  }));
+  return [...(await toReplyItems(ctx, rows)).values()];
 }

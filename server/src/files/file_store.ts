@@ -20,6 +20,8 @@ export interface FileStore {
   size(name: string): Promise<number | undefined>;
   /** Bytes `start` to `end` (both included) of a stored file. */
   read(name: string, start: number, end: number): Promise<Readable>;
+  /** Removes a stored file; a name this store never made, or one already gone, is ignored. */
+  remove(name: string): Promise<void>;
 }
 
 /** Stored files are served under this path. */
@@ -84,6 +86,9 @@ export function diskFileStore(dir: string): FileStore {
     async read(name, start, end) {
       if (!isStoredName(name)) throw new Error("not a stored file's name");
       return createReadStream(join(dir, name), { start, end });
+    },
+    async remove(name) {
+      if (isStoredName(name)) await rm(join(dir, name), { force: true });
     },
   };
 }

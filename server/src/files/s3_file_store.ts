@@ -3,6 +3,7 @@ import { mkdir, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { Readable } from "node:stream";
 import {
+  DeleteObjectCommand,
   GetObjectCommand,
   HeadObjectCommand,
   PutObjectCommand,
@@ -94,6 +95,10 @@ export function s3FileStore(settings: S3Settings, spillDir: string): FileStore {
       );
       if (!(object.Body instanceof Readable)) throw new Error("the bucket sent no body");
       return object.Body;
+    },
+    async remove(name) {
+      if (isStoredName(name))
+        await client.send(new DeleteObjectCommand({ Bucket, Key: keyOf(name) }));
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from "fastify";
-import { DomainError } from "../domain/domain_error.ts";
+import { DomainError, RateLimitedError } from "../domain/domain_error.ts";
 import { messages } from "../domain/messages.ts";
 import { failure } from "./envelope.ts";
 
@@ -7,6 +7,12 @@ import { failure } from "./envelope.ts";
 // requests the framework rejects keep their 4xx status; anything else is our fault and is logged.
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
+    if (error instanceof RateLimitedError) {
+      return reply
+        .code(429)
+        .header("retry-after", error.retryAfterSeconds)
+        .send(failure(error.message));
+    }
     if (error instanceof DomainError) return reply.code(200).send(failure(error.message));
     const status = error.statusCode ?? 500;
     if (status < 500) return reply.code(status).send(failure(messages.badRequest));

@@ -1,9 +1,11 @@
 import type { onRequestAsyncHookHandler } from "fastify";
+import type { MatchAnalysis } from "../analysis/match_analysis.ts";
 import type { Config } from "../config.ts";
 import type { DomainContext } from "../domain/context.ts";
 import type { FrozenLists } from "../domain/frozen_lists.ts";
 import type { FileStore } from "../files/file_store.ts";
 import type { ImRelay } from "../im/relay.ts";
+import type { PushToUser } from "../push/push_sender.ts";
 import type { SharedStore } from "../shared/shared_store.ts";
 import type { SmsGateway } from "../sms/sms_gateway.ts";
 import type { RateLimits } from "./rate_limits.ts";
@@ -20,5 +22,10 @@ export interface Services {
   shared: SharedStore;
   requireSession: onRequestAsyncHookHandler;
   limits: RateLimits;
+  analysis: MatchAnalysis;
   im: ImRelay;
+  /** Browsers subscribe to pushes with this key. */
+  vapidPublicKey: string;
+  /** The one way anything reaches a person's devices. */
+  pushToUser: PushToUser;
 }

@@ -3,10 +3,12 @@ import {
   c2cConversationId,
   c2cUserId,
   ImCode,
+  type ImElem,
   type ImEventFrame,
   type ImRequestFrame,
   type ImResultFrame,
   imSocketPath,
+  type PushPayload,
 } from "@pavune/protocol";
 import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
@@ -20,12 +22,7 @@ import { RateWindow } from "./rate_window.ts";
 import { cleanElem, readRequestFrame } from "./read_frame.ts";
 import { checkUserSig, signUserSig } from "./user_sig.ts";
 
-export interface PushContent {
-  title: string;
-  desc: string;
-  /** JSON text; may hold the "conversationID" a tap opens. */
-  ext: string;
-}
+export type PushContent = PushPayload;
 
 /** What the rest of the service asks of the relay. */
 export interface ImRelay {
@@ -66,6 +63,8 @@ interface RelayDeps {
   config: Config;
   fanOut: FanOut;
   sigSecret: string;
+  /** Hears of each new message once it is stored, to push it to the receiver. */
+  onMessageStored?: (senderId: number, receiverId: number, elem: ImElem) => void;
 }
 
 type Result = Omit<ImResultFrame, "t" | "id">;
@@ -93,7 +92,7 @@ class Connection {
 }
 
 export async function registerImRelay(app: FastifyInstance, deps: RelayDeps): Promise<ImRelay> {
-  const { ctx, config, fanOut, sigSecret } = deps;
+  const { ctx, config, fanOut, sigSecret, onMessageStored } = deps;
   const limits = new RateWindow(config.imMessagesPerMinute, 60_000);
   const byUser = new Map<number, Set<Connection>>();
 
@@ -261,6 +260,7 @@ export async function registerImRelay(app: FastifyInstance, deps: RelayDeps): Pr
         message: { ...message, convId: c2cConversationId(String(me)) },
       });
       publish(peer, { t: "unread", totalUnread: await store.totalUnread(ctx, peer) });
+      onMessageStored?.(me, peer, elem);
     }
     return okResult({ seq: message.seq, time: message.time });
   }

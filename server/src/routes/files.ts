@@ -17,6 +17,8 @@ export const fileRoutes: FastifyPluginAsync<{ files: FileStore }> = async (app, 
     const etag = `"${name}"`;
     reply
       .header("x-content-type-options", "nosniff")
+      // Pictures are public and may be shown by the app from another origin.
+      .header("cross-origin-resource-policy", "cross-origin")
       .header("cache-control", "public, max-age=31536000, immutable")
       .header("accept-ranges", "bytes")
       .header("etag", etag);

@@ -15,6 +15,9 @@ export const loginRoutes: FastifyPluginAsync<Services> = async (app, { ctx, limi
   app.post<{ Body: { phone: string; password: string } }>(
     ApiPath.login.loginByPwd,
     { schema: { body: requiredTexts("phone", "password") }, preHandler: limits.signIns },
-    async (request) => ok(await signInWithPassword(ctx, request.body.phone, request.body.password)),
+    async (request) => {
+      const { phone, password } = request.body;
+      return ok(await signInWithPassword(ctx, phone, password, request.ip));
+    },
   );
 };

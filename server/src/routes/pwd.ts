@@ -11,7 +11,7 @@ export const pwdRoutes: FastifyPluginAsync<Services> = async (app, { ctx, sms, l
     { schema: { querystring: requiredTexts("phone_no") }, preHandler: limits.codeSends },
     async (request) => {
       const phone = request.query.phone_no;
-      await sms.sendCode(phone, await issueResetCode(ctx, phone), request.log);
+      await sms.sendCode(phone, await issueResetCode(ctx, phone, request.ip), request.log);
       return ok();
     },
   );

@@ -5,7 +5,10 @@ import type { Services } from "../http/services.ts";
 import { placeholderAvatarPath, placeholderPicturePath } from "./placeholders.ts";
 
 /** The app's deployment settings, read by the app at start. */
-export const settingsRoutes: FastifyPluginAsync<Services> = async (app, { config }) => {
+export const settingsRoutes: FastifyPluginAsync<Services> = async (
+  app,
+  { config, vapidPublicKey },
+) => {
   app.get(appSettingsPath, async (request, reply): Promise<AppSettings> => {
     const base = baseUrlOf(request, config);
     reply.header("cache-control", "no-cache");
@@ -13,6 +16,7 @@ export const settingsRoutes: FastifyPluginAsync<Services> = async (app, { config
       baseApiUrl: config.baseApiUrl,
       imAppId: config.imAppId,
       pushAppKey: config.pushAppKey,
+      vapidPublicKey,
       placeholderAvatarUrl: base + placeholderAvatarPath,
       placeholderImageUrl: base + placeholderPicturePath,
       website: config.siteUrl || base,

@@ -12,7 +12,7 @@ export const smsRoutes: FastifyPluginAsync<Services> = async (app, { ctx, sms, l
     { schema: { querystring: requiredTexts("phone_no") }, preHandler: limits.codeSends },
     async (request) => {
       const phone = request.query.phone_no;
-      await sms.sendCode(phone, await issueLoginCode(ctx, phone), request.log);
+      await sms.sendCode(phone, await issueLoginCode(ctx, phone, request.ip), request.log);
       return ok();
     },
   );

@@ -9,8 +9,9 @@ import {
 } from "../domain/feeds.ts";
 import type { Paged } from "../domain/paging.ts";
 import type { TopicWithQuote } from "../domain/topic_records.ts";
+import { pageUserReplies } from "../domain/user_replies.ts";
 import { ok } from "../http/envelope.ts";
-import { publicTopic } from "../http/public_topics.ts";
+import { publicReply, publicTopic } from "../http/public_topics.ts";
 import { baseUrlOf } from "../http/public_urls.ts";
 import { type PagedBody, pagedBody, pageOf } from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
@@ -65,5 +66,27 @@ export const topicListRoutes: FastifyPluginAsync<Services> = async (
       request,
       await pageUserLikeTopics(ctx, lists, request.userId, userOf(request), pageOf(request.body)),
     ),
+  );
+
+  app.post<{ Body: UserListBody }>(
+    ApiPath.topic.pageUserReplies,
+    { onRequest: requireSession, schema: { body: userListed.schema.body } },
+    async (request) => {
+      const base = baseUrlOf(request, config);
+      const paged = await pageUserReplies(
+        ctx,
+        lists,
+        request.userId,
+        userOf(request),
+        pageOf(request.body),
+      );
+      return ok({
+        ...paged,
+        list: paged.list.map((reply) => ({
+          ...publicReply(reply, base),
+          topic: publicTopic(reply.topic, base),
+        })),
+      });
+    },
   );
 };

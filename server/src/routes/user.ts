@@ -3,15 +3,17 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { DomainError } from "../domain/domain_error.ts";
 import { addFollow, removeFollow } from "../domain/follows.ts";
 import { messages } from "../domain/messages.ts";
+import { listNotices } from "../domain/notice_list.ts";
 import {
   getUserHome,
   getUserInfo,
   type ProfileFields,
   profileTextFields,
+  requireOwnProfilePictures,
   updateProfile,
 } from "../domain/profiles.ts";
 import { ok } from "../http/envelope.ts";
-import { baseUrlOf, toStoredUrl, withPublicPictures } from "../http/public_urls.ts";
+import { baseUrlOf, toPublicUrl, toStoredUrl, withPublicPictures } from "../http/public_urls.ts";
 import { idQuery } from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
 
@@ -45,7 +47,7 @@ function profileChanges(body: UpdateBody, base: string): Partial<ProfileFields> 
 
 export const userRoutes: FastifyPluginAsync<Services> = async (
   app,
-  { ctx, config, requireSession },
+  { ctx, config, files, requireSession },
 ) => {
   const userInfoOf = async (request: FastifyRequest) => {
     const info = await getUserInfo(ctx, request.userId);
@@ -75,10 +77,29 @@ export const userRoutes: FastifyPluginAsync<Services> = async (
     { onRequest: requireSession, schema: { body: updateSchema } },
     async (request) => {
       const changes = profileChanges(request.body, baseUrlOf(request, config));
+      await requireOwnProfilePictures(ctx, files, request.userId, changes);
       await updateProfile(ctx, request.userId, changes);
       return ok(await userInfoOf(request));
     },
   );
+
+  app.get(ApiPath.user.listUserMsg, { onRequest: requireSession }, async (request) => {
+    const base = baseUrlOf(request, config);
+    const notices = await listNotices(ctx, request.userId);
+    return ok(
+      notices.map((notice) => {
+        const pic = notice.content?.pic;
+        return {
+          ...notice,
+          avatar: toPublicUrl(base, notice.avatar),
+          content: notice.content && {
+            ...notice.content,
+            ...(pic && { pic: toPublicUrl(base, pic) }),
+          },
+        };
+      }),
+    );
+  });
 
   for (const [path, follow] of [
     [ApiPath.user.addFollow, addFollow],

@@ -7,17 +7,33 @@ import { useRef, useState } from "react";
 export function useTabPager() {
   const pagerRef = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
+  // The page a tap scrolls to: the scroll on the way there selects nothing, and a scroll
+  // cut short (the pages' content moving meanwhile) still ends on it.
+  const tapped = useRef<number | null>(null);
 
   const select = (index: number) => {
     const pager = pagerRef.current;
     setSelected(index);
-    pager?.scrollTo({ left: index * pager.clientWidth, behavior: "smooth" });
+    if (!pager) return;
+    const left = index * pager.clientWidth;
+    // already there: no scroll comes, so nothing waits for one
+    if (Math.abs(pager.scrollLeft - left) <= 1) return;
+    tapped.current = index;
+    pager.scrollTo({ left, behavior: "smooth" });
   };
   const onSwipe = () => {
     const pager = pagerRef.current;
-    if (!pager || pager.clientWidth === 0) return;
+    if (!pager || pager.clientWidth === 0 || tapped.current !== null) return;
     const index = Math.round(pager.scrollLeft / pager.clientWidth);
     if (index !== selected) setSelected(index);
   };
-  return { pagerRef, selected, select, onSwipe };
+  const onSwipeEnd = () => {
+    const pager = pagerRef.current;
+    const target = tapped.current;
+    tapped.current = null;
+    if (!pager || target === null) return;
+    const left = target * pager.clientWidth;
+    if (Math.abs(pager.scrollLeft - left) > 1) pager.scrollTo({ left });
+  };
+  return { pagerRef, selected, select, onSwipe, onSwipeEnd };
 }

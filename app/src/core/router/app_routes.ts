@@ -109,6 +109,10 @@ export class MessageRoutes {
   toChatUserProfile(args: ChatArguments): Promise<unknown> {
     return Nav.toNamed(Routes.chatUserProfilePage, { arguments: args });
   }
+
+  toNotify(): Promise<unknown> {
+    return Nav.toNamed(Routes.listMsgPage);
+  }
 }
 
 export const AppRoutes = {

@@ -13,9 +13,9 @@ export const NavigatorView = observer(function NavigatorView() {
       {stack.map((entry, index) => (
         <RouteEntryContext.Provider key={entry.id} value={entry}>
           {entry.kind === "page" ? (
-            <PageHost entry={entry} hidden={index < topPageIndex} />
+            <PageHost entry={entry} hidden={index < topPageIndex} layer={index} />
           ) : (
-            <OverlayEntryHost entry={entry} isTop={index === stack.length - 1} />
+            <OverlayEntryHost entry={entry} isTop={index === stack.length - 1} layer={index} />
           )}
         </RouteEntryContext.Provider>
       ))}
@@ -23,23 +23,43 @@ export const NavigatorView = observer(function NavigatorView() {
   );
 });
 
-function PageHost({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+// Each entry stacks by its place, so a page opened from a sheet covers the sheet.
+function PageHost({ entry, hidden, layer }: { entry: RouteEntry; hidden: boolean; layer: number }) {
   const className = [styles.page, entry.animated ? styles.slideIn : "", hidden ? styles.hidden : ""]
     .filter(Boolean)
     .join(" ");
   return (
-    <div className={className} inert={hidden} aria-hidden={hidden} data-route={entry.name}>
+    <div
+      className={className}
+      style={{ zIndex: layer }}
+      inert={hidden}
+      aria-hidden={hidden}
+      data-route={entry.name}
+    >
       <ErrorBoundary fallback={<PageError />}>{entry.render()}</ErrorBoundary>
     </div>
   );
 }
 
-function OverlayEntryHost({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+function OverlayEntryHost({
+  entry,
+  isTop,
+  layer,
+}: {
+  entry: RouteEntry;
+  isTop: boolean;
+  layer: number;
+}) {
   const close = () => {
     if (entry.dismissible && isTop) Nav.back();
   };
   return (
-    <div className={styles.overlay} inert={!isTop} data-route={entry.name}>
+    <div
+      className={styles.overlay}
+      style={{ zIndex: layer }}
+      inert={!isTop}
+      data-route={entry.name}
+    >
       <button type="button" className={styles.backdrop} aria-label="关闭" onClick={close} />
       <div className={entry.kind === "sheet" ? styles.sheet : styles.dialog}>{entry.render()}</div>
     </div>

@@ -62,6 +62,29 @@ export function parseEnvelope(response: HttpResponse): BaseResp | null {
   }
 }
 
+/**
+ * One record the usual way: the envelope, its refusal told, its data read by `parse`.
+ * Null when nothing readable came; what went wrong has been told or logged.
+ */
+export async function requestRecord<T>(
+  send: () => Promise<HttpResponse>,
+  parse: (data: unknown) => T,
+  what: string,
+): Promise<T | null> {
+  const resp = await requestEnvelope(send);
+  if (!resp) return null;
+  if (!resp.isSuccess) {
+    reportFailedEnvelope(Verb.get, resp);
+    return null;
+  }
+  try {
+    return parse(resp.data);
+  } catch (error) {
+    MyLog.warn(`${what} not readable: ${String(error)}`);
+    return null;
+  }
+}
+
 /** The failure path of every call: a debug line with the verb and the envelope, and its message. */
 export function reportFailedEnvelope(verb: string, resp: BaseResp): void {
   MyLog.debug(verb + MyLog.redact(resp.toJson()));

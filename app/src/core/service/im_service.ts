@@ -7,6 +7,7 @@ import {
   shareTopicDesc,
   shareTopicExtension,
 } from "../../net/model/im_msg_topic_share.ts";
+import { AppConfig } from "../constants/app_config.ts";
 import { Nav } from "../router/navigator.ts";
 import { Routes } from "../router/route_names.ts";
 import { MyLog } from "../utils/my_log.ts";
@@ -15,6 +16,8 @@ import { failedEnvelopeText, parseEnvelope } from "./api_call.ts";
 import { Get } from "./get.ts";
 import { ConversationListController } from "./im/conversation_list_controller.ts";
 import { ImClient, type ImClientOptions } from "./im/im_client.ts";
+import { onNotificationClicked, onRecvPushMessage } from "./im_push.ts";
+import { pushClient, readPush } from "./push_client.ts";
 import { UserService } from "./user_service.ts";
 
 export type ImCallbackType = "info" | "apiError" | "uiError";
@@ -30,9 +33,6 @@ const loginCheckMs = 30_000;
 const afterLoginMs = 1_000;
 const retryAfterFailureMs = 2_000;
 
-type AfterLoginHook = (im: IMService) => void;
-const afterLoginHooks = new Set<AfterLoginHook>();
-
 /** The signed-in user's chat session over the relay. */
 export class IMService {
   totalUnreadCount = 0;
@@ -45,6 +45,7 @@ export class IMService {
   private _loginCheckTimer: ReturnType<typeof setInterval> | null = null;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _unreadListener: (() => void) | null = null;
+  private _relayPushListener: (() => void) | null = null;
   private _closed = false;
 
   constructor(private readonly _clientOptions: Partial<ImClientOptions> = {}) {
@@ -57,12 +58,6 @@ export class IMService {
 
   static get to(): IMService {
     return Get.find(IMService);
-  }
-
-  /** Runs after every successful IM log-in (push registration hooks in here). */
-  static addAfterLoginHook(hook: AfterLoginHook): () => void {
-    afterLoginHooks.add(hook);
-    return () => afterLoginHooks.delete(hook);
   }
 
   /** The relay client; only valid after `initAndToLogin`. */
@@ -145,7 +140,7 @@ export class IMService {
       MyLog.debug(`IM登录成功: ${userId}`);
       this._later(afterLoginMs, () => {
         void this.conversationListController.loadData();
-        this._registerPush();
+        void this._registerPush();
         this._setUnReadListener();
       });
       void this._setUserProfile();
@@ -189,6 +184,7 @@ export class IMService {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     this._unreadListener?.();
+    this._relayPushListener?.();
     this.conversationListController.detach();
     this._coreInstance?.dispose();
   }
@@ -253,8 +249,36 @@ export class IMService {
     this.totalUnreadCount = count;
   }
 
-  private _registerPush(): void {
-    for (const hook of afterLoginHooks) hook(this);
+  /** Registers this device for pushes; a failure is only logged. */
+  async _registerPush(): Promise<void> {
+    MyLog.debug("----------_registerPush----------");
+    const { imAppId, pushAppKey } = AppConfig.settings;
+    const result = await pushClient.registerPush(
+      (ext, userID, groupID) => this._onNotificationClicked(ext, userID, groupID),
+      imAppId,
+      pushAppKey,
+    );
+    if (this._closed) return;
+    MyLog.debug(`----------_registerPush _registerPush ${result.code}----------`);
+    MyLog.debug(`----------_registerPush _registerPush ${result.desc}----------`);
+    MyLog.debug(`----------_registerPush _registerPush ${result.data}----------`);
+    this._addPushListener();
+  }
+
+  /** Pushes reach the listener from the service worker and, while connected, from the relay. */
+  _addPushListener(): void {
+    MyLog.debug("----------_addPushListener----------");
+    pushClient.addPushListener({
+      onRecvPushMessage: (message) => void onRecvPushMessage(this, message),
+    });
+    this._relayPushListener?.();
+    this._relayPushListener = this.core.addListener({
+      onPush: (push) => pushClient.deliver(readPush(push, false)),
+    });
+  }
+
+  _onNotificationClicked(ext: string, userID?: string, groupID?: string): void {
+    onNotificationClicked(this, ext, userID, groupID);
   }
 
   private async _setUserProfile(): Promise<void> {

@@ -14,7 +14,7 @@ import {
   badAnswerText,
   failedEnvelopeText,
   reportFailedEnvelope,
-  requestEnvelope,
+  requestRecord,
   transportErrorText,
   Verb,
 } from "./api_call.ts";
@@ -123,21 +123,11 @@ export class UserService {
   }
 
   async getUserHome(): Promise<void> {
-    const resp = await requestEnvelope(() => ApiClient.client.get(ApiPath.user.getUserHome));
-    if (!resp) return;
-    if (!resp.isSuccess) {
-      reportFailedEnvelope(Verb.get, resp);
-      return;
-    }
-    try {
-      const home = UserHomeResp.fromJson(resp.data);
-      runInAction(() => {
-        this.userHome = home;
-      });
-    } catch (error) {
-      MyLog.warn(`home summary not readable: ${String(error)}`);
-      return;
-    }
+    const home = await requestUserHome();
+    if (!home) return;
+    runInAction(() => {
+      this.userHome = home;
+    });
     eventBus.fire(new UserHomeInfoInit());
   }
 
@@ -202,4 +192,14 @@ export class UserService {
 export function sessionErrorText(error: unknown): string {
   if (error instanceof ProfileNotLoadedError) return error.text;
   return error instanceof TransportError ? transportErrorText(error) : "登录失败，请稍后重试";
+}
+
+/** A person's home summary; without an id, the signed-in user's. */
+export function requestUserHome(userId?: number): Promise<UserHomeResp | null> {
+  const query = userId === undefined ? {} : { query: { user_id: userId } };
+  return requestRecord(
+    () => ApiClient.client.get(ApiPath.user.getUserHome, query),
+    (data) => UserHomeResp.fromJson(data),
+    "home summary",
+  );
 }

@@ -36,7 +36,7 @@ function useHomeListLogics(): HomePostListLogic[] | null {
 /** The feed: "推荐" and "关注" side by side, switched by a tap or a swipe. */
 export function HomePage() {
   const logics = useHomeListLogics();
-  const { pagerRef, selected, select, onSwipe } = useTabPager();
+  const { pagerRef, selected, select, onSwipe, onSwipeEnd } = useTabPager();
 
   return (
     <div className={styles.page}>
@@ -56,7 +56,12 @@ export function HomePage() {
           <img src={MyAssetImageUtil.getImage("search_icon")} width={24} height={24} alt="" />
         </button>
       </header>
-      <div ref={pagerRef} className={`${pagerStyles.pager} ${styles.pager}`} onScroll={onSwipe}>
+      <div
+        ref={pagerRef}
+        className={`${pagerStyles.pager} ${styles.pager}`}
+        onScroll={onSwipe}
+        onScrollEnd={onSwipeEnd}
+      >
         {logics?.map((logic, index) => (
           <div key={logic.type} className={pagerStyles.pane} inert={index !== selected}>
             <HomePostListPage logic={logic} />

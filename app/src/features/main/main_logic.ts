@@ -5,6 +5,7 @@ import { Get } from "../../core/service/get.ts";
 import { IMService } from "../../core/service/im_service.ts";
 import { UserService } from "../../core/service/user_service.ts";
 import { MyLog } from "../../core/utils/my_log.ts";
+import { MatchLogic } from "../match/match_logic.ts";
 
 export const mainTabs = ["home", "match", "message", "profile"] as const;
 
@@ -17,8 +18,14 @@ export class MainLogic extends Controller {
   }
 
   override onInit(): void {
+    Get.put(new MatchLogic());
     void UserService.to.reloadForMainShell();
     void this._initNotification();
+  }
+
+  override onClose(): void {
+    Get.delete(MatchLogic);
+    super.onClose();
   }
 
   changePage(index: number): void {

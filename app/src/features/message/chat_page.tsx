@@ -55,8 +55,9 @@ const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic 
   useEffect(() => {
     if (count > 0) end.current?.scrollIntoView({ block: "end" });
   }, [count]);
-  const me = rows.length > 0 ? logic.peerId : null;
-  const lastMine = [...rows].reverse().find((r) => r.sender !== me && r.state === "stored");
+  const peer = logic.peerId;
+  // the receipt sits under our newest stored message
+  const lastMine = [...rows].reverse().find((r) => r.sender !== peer && r.state === "stored");
   return (
     <div className={styles.messages} data-testid="chat-messages">
       {list?.hasOlder && count > 0 && (
@@ -68,7 +69,7 @@ const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic 
         <Bubble
           key={row.key}
           row={row}
-          mine={row.sender !== logic.peerId}
+          mine={row.sender !== peer}
           receipt={
             row === lastMine && lastMine.seq !== null
               ? (list?.peerReadSeq ?? 0) >= lastMine.seq
@@ -77,7 +78,7 @@ const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic 
               : null
           }
           peerAvatar={logic.args.avatar}
-          peerId={logic.peerId}
+          peerId={peer}
         />
       ))}
       <div ref={end} />

@@ -2,15 +2,13 @@ import { type ImConversation, ImElemType, type ImMessage } from "@pavune/protoco
 import { observer } from "mobx-react-lite";
 import { CircleAvatar } from "../../core/components/net_image.tsx";
 import { AppRoutes } from "../../core/router/app_routes.ts";
-import { Nav } from "../../core/router/navigator.ts";
-import { Routes } from "../../core/router/route_names.ts";
 import { Get } from "../../core/service/get.ts";
 import { IMService } from "../../core/service/im_service.ts";
-import { StorageService } from "../../core/service/storage_service.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
 import { toFriendlyTime } from "../../core/utils/date_time_extension.ts";
 import styles from "./message.module.css";
 import { showNewChatPicker } from "./message_sheets.ts";
+import { NotifyBell } from "./notify/notify_bell.tsx";
 
 /** The last-message line: a custom message reads "分享". */
 export function lastMessageText(message: ImMessage | null): string {
@@ -54,28 +52,10 @@ function _buildHeader() {
   return (
     <header className={styles.header}>
       <h1 className={styles.headerTitle}>私信</h1>
-      <Bell />
+      <NotifyBell />
     </header>
   );
 }
-
-const Bell = observer(function Bell() {
-  const count = StorageService.to.notificationCount;
-  return (
-    <button
-      type="button"
-      className={styles.bell}
-      aria-label="通知"
-      onClick={() => {
-        void Nav.toNamed(Routes.listMsgPage);
-        void StorageService.to.clearNotificationCount();
-      }}
-    >
-      <img src={MyAssetImageUtil.getImage("icon_ring")} width={24} height={24} alt="" />
-      {count !== 0 && <span className={styles.badge}>{count}</span>}
-    </button>
-  );
-});
 
 function ConversationRow({ conversation }: { conversation: ImConversation }) {
   const _handleOnConvItemTaped = () => {

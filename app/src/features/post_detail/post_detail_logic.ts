@@ -1,7 +1,6 @@
 import { ApiPath } from "@pavune/protocol";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { createElement } from "react";
-import { TextEditingController } from "../../core/components/text_editing_controller.ts";
+import type { TextEditingController } from "../../core/components/text_editing_controller.ts";
 import { browserMediaPicker, type MediaPicker } from "../../core/platform/media_picker.ts";
 import { signedInUserId } from "../../core/router/app_routes.ts";
 import { Nav } from "../../core/router/navigator.ts";
@@ -14,14 +13,11 @@ import {
 } from "../../core/service/api_call.ts";
 import { Controller } from "../../core/service/controller.ts";
 import { InteractionService, withLike } from "../../core/service/interaction_service.ts";
-import { extensionOf, UploadProfiles, uploadFile } from "../../core/service/upload_file.ts";
 import { UserService } from "../../core/service/user_service.ts";
 import { eventBus } from "../../core/utils/event/event_bus.ts";
 import { DeleteTopicEvent, TopicCountsEvent } from "../../core/utils/event/events.ts";
-import { FileKey } from "../../core/utils/file_key.ts";
 import { Loading } from "../../core/utils/loading.ts";
 import { MyLog } from "../../core/utils/my_log.ts";
-import { NullCheckUtils } from "../../core/utils/null_check_utils.ts";
 import { singleFlight } from "../../core/utils/single_flight.ts";
 import { showToast } from "../../core/utils/toast.ts";
 import { ApiClient } from "../../net/api_client.ts";
@@ -35,10 +31,11 @@ import {
   showTopicMore,
   showUnfollowConfirm,
 } from "../components/interaction_sheets.ts";
-import { ReplySheet } from "./reply_sheet.tsx";
+import { postReply } from "../components/post_reply.ts";
+import { ReplyDraft } from "../components/reply_draft.ts";
+import { replyHint } from "./reply_hint.ts";
 
-export const maxReplyPictures = 4;
-export const replySheetName = "replySheet";
+export { maxReplyPictures, replySheetName } from "../components/reply_draft.ts";
 
 /** What a reply is aimed at: a reply, or the post when null. */
 export type ReplyTarget = ReplyItemResp | null;
@@ -50,25 +47,17 @@ export class PostDetailLogic extends Controller {
   follow = false;
   /** A follow or unfollow is on its way. */
   followBusy = false;
-  /** Addresses of the pictures already uploaded for the reply being written. */
-  readonly replyPictures = observable.array<string>([], { deep: false });
-  /** The text of the open reply sheet; a fresh one for each opening. */
-  replyInput: TextEditingController | null = null;
-  private _replyTarget: ReplyTarget = null;
+  private readonly _draft: ReplyDraft;
 
-  constructor(
-    post: TopicItemResp,
-    private readonly _picker: MediaPicker = browserMediaPicker,
-  ) {
+  constructor(post: TopicItemResp, picker: MediaPicker = browserMediaPicker) {
     super();
+    this._draft = new ReplyDraft(picker, () => !this.isClosed);
     this.topicItemResp = post;
     makeObservable(this, {
       topicItemResp: observableRef,
       follow: observable,
       followBusy: observable,
-      replyInput: observableRef,
       setFollow: action,
-      removeReplyPicture: action,
     });
   }
 
@@ -77,6 +66,16 @@ export class PostDetailLogic extends Controller {
     const post = routeArgument(args, "model");
     if (!(post instanceof TopicItemResp)) throw new Error("postDetailPage needs a post as model");
     return new PostDetailLogic(post);
+  }
+
+  /** Addresses of the pictures already uploaded for the reply being written. */
+  get replyPictures(): readonly string[] {
+    return this._draft.pictures;
+  }
+
+  /** The text of the open reply sheet. */
+  get replyInput(): TextEditingController | null {
+    return this._draft.input;
   }
 
   get topicId(): number {
@@ -141,70 +140,26 @@ export class PostDetailLogic extends Controller {
     this.follow = follow;
   }
 
-  /** Opens the reply sheet aimed at a reply or at the post; a kept draft comes back as `text`. */
-  showReplyInput(target: ReplyTarget, text = ""): void {
-    const input = new TextEditingController(text);
-    runInAction(() => {
-      this.replyInput = input;
-      this._replyTarget = target;
-    });
-    void Nav.showSheet(() => createElement(ReplySheet, { logic: this, target, input }), {
-      name: replySheetName,
-    }).then(() => {
-      input.dispose();
-      if (this.replyInput === input) runInAction(() => (this.replyInput = null));
+  /** Opens the reply sheet aimed at a reply or at the post. */
+  showReplyInput(target: ReplyTarget): void {
+    this._draft.open(replyHint(target), (text, pictures) => {
+      MyLog.debug(`发送前图片列表: ${JSON.stringify(pictures)}`);
+      return this.sendReply(text, pictures, this.topicId, target?.topicReplyId ?? 0);
     });
   }
 
-  /** The sheet's send button: blank text sends nothing; otherwise the sheet closes at once. */
-  readonly onReplySend = singleFlight(async (): Promise<void> => {
-    const input = this.replyInput;
-    if (!input || NullCheckUtils.isNullOrEmpty(input.text)) return;
-    const text = input.text;
-    const target = this._replyTarget;
-    MyLog.debug(`发送前图片列表: ${JSON.stringify(this.replyPictures)}`);
-    const pictures = [...this.replyPictures];
-    const sending = this.sendReply(text, pictures, this.topicId, target?.topicReplyId ?? 0);
-    if (Nav.currentRoute === replySheetName) Nav.back();
-    runInAction(() => this.replyPictures.clear());
-    if (!(await sending)) this._keepDraft(target, text, pictures);
-  });
-
-  /** A reply that did not go through comes back in the sheet, text and pictures. */
-  private _keepDraft(target: ReplyTarget, text: string, pictures: string[]): void {
-    if (this.isClosed) return;
-    runInAction(() => {
-      const added = this.replyPictures.filter((url) => !pictures.includes(url));
-      this.replyPictures.replace([...pictures, ...added].slice(0, maxReplyPictures));
-    });
-    const open = Nav.currentRoute === replySheetName ? this.replyInput : null;
-    if (!open) this.showReplyInput(target, text);
-    else if (open.text === "") open.setText(text, true);
+  /** "发送" in the reply sheet. */
+  onReplySend(): Promise<void> {
+    return this._draft.submit();
   }
 
   /** Adds one picture from the gallery, while fewer than four are attached. */
-  async selectPhoto(): Promise<void> {
-    if (this.replyPictures.length >= maxReplyPictures) return;
-    const file = await this._picker.pickImage("gallery");
-    if (!file) return;
-    const extension = extensionOf(file);
-    if (extension === "") return;
-    await this._uploadFile(file, FileKey.getTopicFileName(extension));
-  }
-
-  private async _uploadFile(file: File, fileName: string): Promise<void> {
-    const url = await uploadFile(
-      { file, fileName, contentType: "image/jpeg" },
-      UploadProfiles.reply,
-    );
-    if (url === null) return;
-    runInAction(() => {
-      if (this.replyPictures.length < maxReplyPictures) this.replyPictures.push(url);
-    });
+  selectPhoto(): Promise<void> {
+    return this._draft.selectPhoto();
   }
 
   removeReplyPicture(index: number): void {
-    this.replyPictures.splice(index, 1);
+    this._draft.removePicture(index);
   }
 
   /** Sends a reply to the post, or to a reply when `replyId` is not 0; true when it was taken. */
@@ -214,16 +169,8 @@ export class PostDetailLogic extends Controller {
     topicId: number,
     replyId: number,
   ): Promise<boolean> {
-    const requestImages = [...pictures];
     MyLog.debug(`发送请求时的图片列表: ${JSON.stringify(pictures)}`);
-    MyLog.debug(`发送请求时的图片列表requestImages: ${JSON.stringify(requestImages)}`);
-    const body: Record<string, unknown> = { content: text, topic_id: topicId };
-    if (replyId !== 0) body.topic_reply_id = replyId;
-    if (requestImages.length > 0) body.pic_url = requestImages;
-    const resp = await requestEnvelope(
-      () => ApiClient.client.post(ApiPath.topic.createTopicReply, body),
-      { loading: true },
-    );
+    const resp = await postReply(text, pictures, topicId, replyId);
     if (!resp) return false;
     if (!resp.isSuccess) {
       MyLog.debug(`回复失败 ${MyLog.redact(resp.toJson())}`);

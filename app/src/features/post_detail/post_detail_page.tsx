@@ -8,8 +8,8 @@ import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
 import { PostBlock } from "./post_block.tsx";
 import { PostDetailLogic } from "./post_detail_logic.ts";
 import styles from "./post_detail_page.module.css";
+import { replyHint } from "./reply_hint.ts";
 import { ReplyItem } from "./reply_item.tsx";
-import { replyHint } from "./reply_sheet.tsx";
 
 /** One post in full with its replies, and the bar that opens the reply sheet. */
 export const PostDetailPage = observer(function PostDetailPage() {

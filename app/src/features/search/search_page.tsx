@@ -36,11 +36,16 @@ function SearchAppBar({ logic }: { logic: SearchLogic }) {
 const resultTabs = ["最热", "最新", "用户"] as const;
 
 function SearchResultTabs({ logic }: { logic: SearchLogic }) {
-  const { pagerRef, selected, select, onSwipe } = useTabPager();
+  const { pagerRef, selected, select, onSwipe, onSwipeEnd } = useTabPager();
   return (
     <>
       <TabStrip labels={resultTabs} selected={selected} onSelect={select} className={styles.tabs} />
-      <div ref={pagerRef} className={`${pagerStyles.pager} ${styles.pager}`} onScroll={onSwipe}>
+      <div
+        ref={pagerRef}
+        className={`${pagerStyles.pager} ${styles.pager}`}
+        onScroll={onSwipe}
+        onScrollEnd={onSwipeEnd}
+      >
         <div className={pagerStyles.pane} inert={selected !== 0}>
           <SearchPostsContent logic={logic.hotTabPage} label="最热" />
         </div>

@@ -9,6 +9,7 @@ import {
   type ImProfile,
   type ImRequest,
   imSocketPath,
+  type PushPayload,
 } from "@pavune/protocol";
 import { uuidV4 } from "../../utils/uuid.ts";
 import { type ImResult, networkCode, networkDesc } from "./im_result.ts";
@@ -27,7 +28,7 @@ export interface ImEventListener {
   onTotalUnreadChanged?(total: number): void;
   onConversationChanged?(convId: string): void;
   onTyping?(convId: string): void;
-  onPush?(push: { title: string; desc: string; ext: string }): void;
+  onPush?(push: PushPayload): void;
   /** The connection is logged in, first or again after a drop: catch up. */
   onResumed?(): void;
 }

@@ -2,7 +2,7 @@ import { createElement } from "react";
 import { ControlledInput } from "../../../core/components/controlled_input.tsx";
 import { TextEditingController } from "../../../core/components/text_editing_controller.ts";
 import { Nav } from "../../../core/router/navigator.ts";
-import { useKeyboardInset } from "../../post_detail/keyboard_inset.ts";
+import { useKeyboardInset } from "../../components/keyboard_inset.ts";
 import type { SelectorItem } from "./selector_item.ts";
 import styles from "./suggestion_sheet.module.css";
 

@@ -1,13 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import {
   EmptyDataCommonWidget,
   EmptyDataLikeWidget,
   EmptyDataTopicProfileWidget,
 } from "../../../core/components/empty_data_widget.tsx";
 import { RefreshList } from "../../../core/components/refresh_list/refresh_list.tsx";
-import { Get } from "../../../core/service/get.ts";
-import { MyLog } from "../../../core/utils/my_log.ts";
+import { useTaggedController } from "../../../core/service/use_tagged_controller.ts";
 import type { TopicItemResp } from "../../../net/model/topic_item_resp.ts";
 import { PostItem } from "../../post/post_item.tsx";
 import { PostListLogic } from "./post_list_logic.ts";
@@ -29,25 +28,11 @@ export function getEmptyWidget(type: PostListType): ReactNode {
   }
 }
 
-/**
- * The host's list controller under its tag: the registered one when there is one,
- * else a new one; it leaves the locator when the list leaves the screen.
- */
+/** The host's list controller under its tag; it leaves the locator with the list. */
 export function usePostListLogic(type: PostListType, userId: number): PostListLogic | null {
-  const [logic, setLogic] = useState<PostListLogic | null>(null);
-  useEffect(() => {
-    const tag = PostListLogic.tagOf(type, userId);
-    setLogic(
-      Get.isRegistered(PostListLogic, tag)
-        ? Get.find(PostListLogic, tag)
-        : Get.put(new PostListLogic(type, userId), { tag }),
-    );
-    return () => {
-      MyLog.debug(`--------移除PostListLogic${tag}-----`);
-      Get.delete(PostListLogic, tag);
-    };
-  }, [type, userId]);
-  return logic;
+  return useTaggedController(PostListLogic, PostListLogic.tagOf(type, userId), () => {
+    return new PostListLogic(type, userId);
+  });
 }
 
 /** A profile list of posts in the shared refresh list; the like counter is no control here. */
