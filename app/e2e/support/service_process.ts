@@ -39,6 +39,9 @@ export async function startService(options: {
       // The journeys run on a fresh SQLite file, whatever database this shell points at.
       DATABASE_URL: "",
       REDIS_URL: "",
+      // Every journey registers its people from the one loopback address.
+      SMS_CODES_PER_ADDRESS_PER_DAY: "100000",
+      RATE_LIMIT_CODE_SENDS_PER_IP: "100000",
       ...options.env,
     },
     stdio: ["ignore", options.log ? "pipe" : "ignore", options.log ? "pipe" : "ignore"],
