@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { readOrMakeOnce } from "../files/kept_file.ts";
 
 /** What a signature vouches for: the IM user, the session it was issued to, until when. */
 export interface SigClaims {
@@ -54,16 +54,8 @@ function readClaims(text: string): SigClaims | undefined {
 export async function loadSigSecret(configured: string, dataDir: string): Promise<string> {
   if (configured) return configured;
   const file = join(dataDir, "im_sig_secret");
-  try {
-    const kept = (await readFile(file, "utf8")).trim();
-    if (kept) return kept;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
-  }
-  const secret = randomBytes(32).toString("hex");
-  await writeFile(file, secret, { mode: 0o600, flag: "wx" }).catch(async (error) => {
-    // another instance wrote it first: use theirs
-    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-  });
-  return (await readFile(file, "utf8")).trim();
+  const kept = (await readOrMakeOnce(file, () => randomBytes(32).toString("hex"))).trim();
+  // an empty key would sign for anyone
+  if (!kept) throw new Error(`${file} is empty`);
+  return kept;
 }

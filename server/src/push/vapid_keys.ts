@@ -1,7 +1,7 @@
-import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import webPush from "web-push";
 import type { Config } from "../config.ts";
+import { readOrMakeOnce } from "../files/kept_file.ts";
 
 export interface VapidKeys {
   publicKey: string;
@@ -27,15 +27,12 @@ export async function loadVapidKeys(config: Config): Promise<VapidKeys> {
     return { publicKey: config.vapidPublicKey, privateKey: config.vapidPrivateKey };
   }
   const file = keysFile(config.dataDir);
-  try {
-    const kept: unknown = JSON.parse(await readFile(file, "utf8"));
-    if (isKeyPair(kept)) return kept;
-    throw new Error(`${file} does not hold a VAPID key pair`);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
-  }
-  const made = webPush.generateVAPIDKeys();
-  const keys = { publicKey: made.publicKey, privateKey: made.privateKey };
-  await writeFile(file, JSON.stringify(keys), { mode: 0o600, flag: "wx" });
-  return keys;
+  const kept: unknown = JSON.parse(
+    await readOrMakeOnce(file, () => {
+      const made = webPush.generateVAPIDKeys();
+      return JSON.stringify({ publicKey: made.publicKey, privateKey: made.privateKey });
+    }),
+  );
+  if (!isKeyPair(kept)) throw new Error(`${file} does not hold a VAPID key pair`);
+  return kept;
 }
