@@ -4,10 +4,12 @@ import path from "node:path";
 
 const root = path.resolve(import.meta.dirname, "../../..");
 
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+async function waitUntilUp(url: string, child: ChildProcess, said: () => string): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`);
+    if (child.exitCode !== null) {
+      throw new Error(`service exited with ${child.exitCode}; its last words:\n${said()}`);
+    }
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -44,13 +46,17 @@ export async function startService(options: {
       RATE_LIMIT_CODE_SENDS_PER_IP: "100000",
       ...options.env,
     },
-    stdio: ["ignore", options.log ? "pipe" : "ignore", options.log ? "pipe" : "ignore"],
+    stdio: ["ignore", "pipe", "pipe"],
   });
-  if (options.log) {
-    child.stdout?.pipe(options.log);
-    child.stderr?.pipe(options.log);
+  // the end of its output, for the reason when it stops before it answers
+  let tail = "";
+  for (const stream of [child.stdout, child.stderr]) {
+    if (options.log) stream?.pipe(options.log);
+    stream?.on("data", (chunk: Buffer) => {
+      tail = (tail + chunk.toString()).slice(-2000);
+    });
   }
-  await waitUntilUp(`http://127.0.0.1:${options.port}/settings.json`, child);
+  await waitUntilUp(`http://127.0.0.1:${options.port}/settings.json`, child, () => tail);
   return {
     async stop() {
       if (child.exitCode !== null) return;
