@@ -125,7 +125,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   };
   const files = config.s3
     ? s3FileStore(config.s3, join(config.dataDir, "uploading"))
-    : diskFileStore(filesDir);
+    : await diskFileStore(filesDir);
   if (config.demoData) {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
