@@ -2,7 +2,15 @@ import { type Browser, type BrowserContext, expect, type Page } from "@playwrigh
 import { expectMainShell, toast } from "./support/app_actions.ts";
 import { test } from "./support/journey.ts";
 import { demoPassword } from "./support/phones.ts";
-import { type Account, apiAs, freshAccount, png, signIn, tokenOf } from "./support/post_actions.ts";
+import {
+  type Account,
+  apiAs,
+  freshAccount,
+  png,
+  scrollToPost,
+  signIn,
+  tokenOf,
+} from "./support/post_actions.ts";
 import { smsCodeFor } from "./support/service_log.ts";
 
 // a demo person no other journey signs in with: the reset below needs a phone without a recent code
@@ -53,6 +61,25 @@ async function openChatFromPicker(a: Person, b: Person) {
   await expect(a.page.getByTestId("chat-messages")).toBeVisible();
 }
 
+/** A opens B's profile from the avatar on B's newest post in the feed, then its chat button. */
+async function openChatFromProfile(a: Person, b: Person) {
+  const created = await b.api.post("topic/createTopic", {
+    content: `${b.name}的新贴`,
+    pic_url: null,
+    video_url: null,
+  });
+  expect(created.code).toBe(0);
+  const topicId = (created.data as { topic_id: number }).topic_id;
+  await a.page.reload();
+  await expectMainShell(a.page);
+  const cell = await scrollToPost(a.page, topicId);
+  await cell.getByRole("button", { name: "头像" }).first().click();
+  const profile = a.page.locator('[data-route="/profileDetailPage"]');
+  await expect(profile.getByRole("heading", { name: b.name })).toBeVisible();
+  await profile.getByRole("button", { name: "私信", exact: true }).click();
+  await expect(a.page.getByTestId("chat-messages")).toBeVisible();
+}
+
 const rows = (page: Page) => page.getByTestId("chat-row");
 
 // each person has a phone (a browser context) of their own; none outlives its test
@@ -68,7 +95,7 @@ test("two people chat: text and picture, unread badges, read receipt, a live ans
   const b = await person(browser, info, 2, "白石");
   expect((await a.api.get("user/addFollow", { user_id: b.id })).code).toBe(0);
 
-  await openChatFromPicker(a, b);
+  await openChatFromProfile(a, b);
   await a.page.getByRole("textbox", { name: "消息" }).fill("你好，白石");
   await a.page.getByRole("button", { name: "发送", exact: true }).click();
   const chooser = a.page.waitForEvent("filechooser");

@@ -102,7 +102,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.addHook("onClose", () => db.destroy());
 
   const clock = deps.clock ?? Date.now;
-  const shared = openSharedStore({
+  const shared = await openSharedStore({
     redisUrl: config.redisUrl,
     prefix: config.redisPrefix,
     clock,

@@ -9,17 +9,17 @@ const redisUrl = process.env.TEST_REDIS_URL?.trim() || undefined;
 const kinds = [
   {
     kind: "in process",
-    open(): SharedStore[] {
-      const store = openSharedStore({ redisUrl: undefined, ...common() });
+    async open(): Promise<SharedStore[]> {
+      const store = await openSharedStore({ redisUrl: undefined, ...common() });
       return [store, store];
     },
   },
   {
     kind: "Redis",
     skip: !redisUrl,
-    open(): SharedStore[] {
+    open(): Promise<SharedStore[]> {
       const options = { redisUrl, ...common() };
-      return [openSharedStore(options), openSharedStore(options)];
+      return Promise.all([openSharedStore(options), openSharedStore(options)]);
     },
   },
 ];
@@ -32,14 +32,20 @@ const common = () => ({
 });
 
 let opened: SharedStore[] = [];
-const openTwo = (open: () => SharedStore[]) => {
-  opened = open();
+const openTwo = async (open: () => Promise<SharedStore[]>) => {
+  opened = await open();
   return opened as [SharedStore, SharedStore];
 };
 afterEach(async () => {
   await Promise.all([...new Set(opened)].map((store) => store.close()));
   opened = [];
   expect(errors).toEqual([]);
+});
+
+it("refuses to start on a Redis that does not answer, without repeating its address", async () => {
+  const start = openSharedStore({ ...common(), redisUrl: "redis://user:secret@127.0.0.1:1" });
+  await expect(start).rejects.toThrow(/^Redis at REDIS_URL does not answer/);
+  await expect(start).rejects.not.toThrow(/secret/);
 });
 
 const heard = (store: SharedStore, channel: string) => {
@@ -60,7 +66,7 @@ const eventually = async (check: () => void) => {
 
 describe.each(kinds)("shared store $kind", ({ open, skip }) => {
   it.skipIf(skip)("carries a message to every subscriber of its channel only", async () => {
-    const [one, two] = openTwo(open);
+    const [one, two] = await openTwo(open);
     const onOne = heard(one, "user:7");
     const onTwo = heard(two, "user:7");
     const elsewhere = heard(two, "user:8");
@@ -81,7 +87,7 @@ describe.each(kinds)("shared store $kind", ({ open, skip }) => {
   });
 
   it.skipIf(skip)("keeps a record until any instance forgets it", async () => {
-    const [one, two] = openTwo(open);
+    const [one, two] = await openTwo(open);
     const keptOn = (store: SharedStore) =>
       store.keptRecords<number, { n: number }>("t", 60_000, 10);
     const reads: number[][] = [];
@@ -100,7 +106,7 @@ describe.each(kinds)("shared store $kind", ({ open, skip }) => {
   });
 
   it.skipIf(skip)("does not keep what a read found while the record was forgotten", async () => {
-    const [one, two] = openTwo(open);
+    const [one, two] = await openTwo(open);
     const kept = one.keptRecords<string, string>("t", 60_000, 10);
     // The read starts before the write's forget and ends after it: what it saw is old.
     const found = await kept.lookUp(["a"], async () => {

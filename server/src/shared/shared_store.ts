@@ -35,7 +35,8 @@ export interface SharedStoreOptions {
   onError: (error: unknown) => void;
 }
 
-export function openSharedStore(options: SharedStoreOptions): SharedStore {
+/** Opens the store; with Redis, only once Redis answers, so a wrong address stops the start. */
+export async function openSharedStore(options: SharedStoreOptions): Promise<SharedStore> {
   const { redisUrl, prefix, clock, onError } = options;
   if (!redisUrl) {
     // Each name's records are made once; its callers agree on what they hold.
@@ -55,10 +56,25 @@ export function openSharedStore(options: SharedStoreOptions): SharedStore {
       async close() {},
     };
   }
-  const redis = new Redis(redisUrl);
-  const subscriber = new Redis(redisUrl);
-  redis.on("error", onError);
-  subscriber.on("error", onError);
+  // While Redis is away a request fails after one reconnect attempt instead of waiting through
+  // twenty; both connections keep reconnecting, and the subscriber subscribes again by itself.
+  const redis = new Redis(redisUrl, { maxRetriesPerRequest: 1 });
+  const subscriber = new Redis(redisUrl, { maxRetriesPerRequest: 1 });
+  // Until then its connection errors are the answer to the start, not to report on their own.
+  const untilAnswered = () => {};
+  for (const connection of [redis, subscriber]) connection.on("error", untilAnswered);
+  try {
+    await Promise.all([redis.ping(), subscriber.ping()]);
+  } catch (error) {
+    redis.disconnect();
+    subscriber.disconnect();
+    // The address may hold a password, so the message names only the setting.
+    throw new Error(`Redis at REDIS_URL does not answer: ${(error as Error).message}`);
+  }
+  for (const connection of [redis, subscriber]) {
+    connection.off("error", untilAnswered);
+    connection.on("error", onError);
+  }
   return {
     keptRecords: (name, keepMs) => redisKeptRecords(redis, `${prefix}kept:${name}:`, keepMs),
     lists: redisListStore(redis, `${prefix}list:`),

@@ -1,8 +1,7 @@
-import { ActionWidget } from "../../core/components/action_widget.tsx";
 import { CircleAvatar } from "../../core/components/net_image.tsx";
-import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
 import { toFriendlyTime } from "../../core/utils/date_time_extension.ts";
 import type { ReplyItemResp } from "../../net/model/reply_item_resp.ts";
+import { ReplyActions } from "../components/reply_actions.tsx";
 import styles from "./reply_item.module.css";
 
 interface ReplyItemProps {
@@ -36,43 +35,16 @@ export function ReplyItem({ reply, onLike, onShare, onMore, onReply }: ReplyItem
             ))}
           </div>
         )}
-        <div className={styles.actions}>
-          <button
-            type="button"
-            aria-label={reply.isLike ? "取消点赞" : "点赞"}
-            aria-pressed={reply.isLike}
-            onClick={onLike}
-          >
-            <ActionWidget
-              icon={reply.isLike ? "post_liked" : "post_like"}
-              text={String(reply.likeNum)}
-              iconSize={20}
-              fontSize={13}
-            />
-          </button>
-          <span title="引用数">
-            <ActionWidget
-              icon="post_link"
-              text={String(reply.copyNum)}
-              iconSize={20}
-              fontSize={13}
-            />
-          </span>
-          <button type="button" aria-label="回复" onClick={onReply}>
-            <ActionWidget
-              icon="post_comment"
-              text={String(reply.replyNum)}
-              iconSize={20}
-              fontSize={13}
-            />
-          </button>
-          <button type="button" aria-label="分享" onClick={onShare}>
-            <img src={MyAssetImageUtil.getImage("post_share")} width={20} height={20} alt="" />
-          </button>
-          <button type="button" className={styles.end} aria-label="更多" onClick={onMore}>
-            <img src={MyAssetImageUtil.getImage("post_more")} width={20} height={20} alt="" />
-          </button>
-        </div>
+        <ReplyActions
+          liked={reply.isLike}
+          likeNum={reply.likeNum}
+          copyNum={reply.copyNum}
+          replyNum={reply.replyNum}
+          onLike={onLike}
+          onReply={onReply}
+          onShare={onShare}
+          onMore={onMore}
+        />
       </div>
     </li>
   );

@@ -1,8 +1,8 @@
-import { ActionWidget } from "../../../core/components/action_widget.tsx";
 import { CircleAvatar, RoundedImage } from "../../../core/components/net_image.tsx";
 import { MyAssetImageUtil } from "../../../core/utils/asset_image.ts";
 import type { NotifyItemResp } from "../../../net/model/notify_item_resp.ts";
 import { FollowButton, FollowCancelButton } from "../../components/follow_buttons.tsx";
+import { ReplyActions } from "../../components/reply_actions.tsx";
 import type { NotifyLogic } from "./notify_logic.ts";
 import styles from "./notify_page.module.css";
 
@@ -86,43 +86,14 @@ export function ReplyNotifyRow({ item, logic }: RowProps) {
       </div>
       <div className={styles.replyBody}>
         {content?.content && <p className={styles.text}>{content.content}</p>}
-        <div className={styles.actions}>
-          <button
-            type="button"
-            aria-label={liked ? "取消点赞" : "点赞"}
-            aria-pressed={liked}
-            onClick={() => void logic.onLike(item)}
-          >
-            <ActionWidget
-              icon={liked ? "post_liked" : "post_like"}
-              text={String(content?.likeNum ?? 0)}
-              iconSize={20}
-              fontSize={13}
-            />
-          </button>
-          <span title="引用数">
-            <ActionWidget
-              icon="post_link"
-              text={String(content?.copyNum ?? 0)}
-              iconSize={20}
-              fontSize={13}
-            />
-          </span>
-          <button type="button" aria-label="回复" onClick={() => logic.onReply(item)}>
-            <ActionWidget
-              icon="post_comment"
-              text={String(content?.replyNum ?? 0)}
-              iconSize={20}
-              fontSize={13}
-            />
-          </button>
-          <span>
-            <img src={MyAssetImageUtil.getImage("post_share")} width={20} height={20} alt="" />
-          </span>
-          <span className={styles.more}>
-            <img src={MyAssetImageUtil.getImage("post_more")} width={20} height={20} alt="" />
-          </span>
-        </div>
+        <ReplyActions
+          liked={liked}
+          likeNum={content?.likeNum ?? 0}
+          copyNum={content?.copyNum ?? 0}
+          replyNum={content?.replyNum ?? 0}
+          onLike={() => void logic.onLike(item)}
+          onReply={() => logic.onReply(item)}
+        />
       </div>
     </article>
   );
