@@ -11,7 +11,7 @@ export default defineConfig({
       "/settings.json": "http://127.0.0.1:19001",
     },
   },
-  build: { target: "es2022", assetsDir: "static", assetsInlineLimit: 0 },
+  build: { target: "es2022", assetsDir: "static", assetsInlineLimit: 0, manifest: true },
   test: {
     name: "app",
     include: ["test/**/*.test.{ts,tsx}"],

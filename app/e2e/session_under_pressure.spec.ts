@@ -29,16 +29,21 @@ test("a failed profile answer at start keeps the session; the next start opens t
     await page.unroute("**/user/getUserInfo");
   }
 
-  // start-up asks for each of these once
+  // start-up asks for the profile once; the profile's lists are asked for once, on the first
+  // visit of its tab
   const asked: string[] = [];
-  const watched = ["getUserInfo", "getUserHome", "pageUserTopics", "pageUserLikeTopics"];
+  const atStart = ["getUserInfo", "getUserHome"];
+  const watched = [...atStart, "pageUserTopics", "pageUserLikeTopics"];
   page.on("request", (request: Request) => {
     const name = watched.find((path) => request.url().includes(`/${path}`));
     if (name) asked.push(name);
   });
   await page.reload();
   await expectMainShell(page);
-  await expect.poll(() => [...asked].sort()).toEqual([...watched].sort());
+  await expect.poll(() => [...asked].sort()).toEqual([...atStart].sort());
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(page.getByRole("region", { name: "贴文" }).locator("article").first()).toBeVisible();
+  await page.getByRole("tab", { name: "首页" }).click();
   await page.getByRole("tab", { name: "我的" }).click();
   await expect(page.getByRole("region", { name: "贴文" }).locator("article").first()).toBeVisible();
   expect([...asked].sort()).toEqual([...watched].sort());

@@ -44,6 +44,7 @@ import { pushRoutes } from "./routes/push.ts";
 import { pwdRoutes } from "./routes/pwd.ts";
 import { recommendRoutes } from "./routes/recommend.ts";
 import { registerRoutes } from "./routes/register.ts";
+import { robotsRoutes } from "./routes/robots.ts";
 import { safetyRoutes } from "./routes/safety.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
@@ -125,7 +126,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   };
   const files = config.s3
     ? s3FileStore(config.s3, join(config.dataDir, "uploading"))
-    : diskFileStore(filesDir);
+    : await diskFileStore(filesDir);
   if (config.demoData) {
     const seeded = await seedDemoData(ctx, files, config.demoPassword);
     if (seeded) app.log.info(`Seeded ${seeded.size} demo people`);
@@ -222,6 +223,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(settingsRoutes, services);
   await app.register(placeholderRoutes);
   await app.register(fileRoutes, { files });
+  await app.register(robotsRoutes);
   await serveApp(app, config.appDist);
   return app;
 }

@@ -50,6 +50,13 @@ describe("the built app", () => {
     expect(await reply.text()).toBe(page);
   });
 
+  it("tells crawlers in plain text what they may read, not the page in its place", async () => {
+    const reply = await fetchPath("/robots.txt");
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("content-type")).toBe("text/plain; charset=utf-8");
+    expect(await reply.text()).toBe("User-agent: *\nDisallow: /api/\nDisallow: /files/\n");
+  });
+
   it.each([
     ["GET", "/api/v1/orvia/topic/unknown"],
     ["GET", "/files/missing.png"],

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { mkdtemp, readdir, rename, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import S3rver from "s3rver";
@@ -106,6 +106,22 @@ describe.each(stores)("files in the $store store", ({ store, settings }) => {
     const missing = `${service.url}/files/${"0".repeat(32)}.mp4`;
     expect((await author.create({ content: "没有", video_url: missing })).code).toBe(1);
   });
+
+  it.runIf(store === "disk")(
+    "keeps each file in a folder named for its name's start, and after a restart finds files an earlier version kept side by side",
+    async () => {
+      const name = url.slice(url.lastIndexOf("/") + 1);
+      const files = join(service.dataDir, "files");
+      expect(await readdir(join(files, name.slice(0, 2)))).toContain(name);
+
+      await rename(join(files, name.slice(0, 2), name), join(files, name));
+      service = await service.restart();
+      const moved = `${service.url}/files/${name}`;
+      expect(new Uint8Array(await (await fetch(moved)).arrayBuffer())).toEqual(video);
+      expect(await readdir(files)).not.toContain(name);
+      url = moved;
+    },
+  );
 
   it.runIf(store === "S3")("keeps nothing on its own disk", async () => {
     expect(await readdir(join(service.dataDir, "files"))).toEqual([]);

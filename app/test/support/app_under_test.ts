@@ -1,5 +1,6 @@
 import { startTestService } from "@pavune/server/testing";
 import { afterAll } from "vitest";
+import { AppPages } from "../../src/app_pages.tsx";
 import { startApp } from "../../src/app_start.ts";
 import { MemoryStorage, WebKeyValueStore } from "../../src/core/platform/key_value_store.ts";
 import { Get } from "../../src/core/service/get.ts";
@@ -24,6 +25,8 @@ export async function startAppAgainstService(): Promise<{
   });
   const storage = new MemoryStorage();
   await startApp(() => new WebKeyValueStore(storage));
+  // every page's code up front, so a test's navigation changes the stack at once
+  await Promise.all(Object.values(AppPages.routes).map((route) => route.load?.()));
   ConfigNetworks.baseApiUrl = service.url;
   return { service, storage };
 }

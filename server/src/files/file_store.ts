@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { createReadStream, createWriteStream } from "node:fs";
-import { mkdir, rename, rm, stat } from "node:fs/promises";
-import { join } from "node:path";
+import { mkdir, readdir, rename, rm, stat } from "node:fs/promises";
+import { dirname, join } from "node:path";
 import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 
@@ -63,32 +63,64 @@ export async function writeLimited(chunks: Chunks, path: string, maxBytes: numbe
   }
 }
 
-/** Files on the local disk; a half-written file never carries its final name. */
-export function diskFileStore(dir: string): FileStore {
+/**
+ * Where a stored file lives: in a folder named for the first two characters of its name, so no
+ * folder holds more than a small share of the files however many are stored.
+ */
+const fannedPath = (dir: string, name: string): string => join(dir, name.slice(0, 2), name);
+
+/**
+ * Files on the local disk, fanned out into folders by the start of their names; a half-written
+ * file never carries its final name. Files stored side by side by an earlier version are moved
+ * into their folders when the store opens.
+ */
+export async function diskFileStore(dir: string): Promise<FileStore> {
+  await mkdir(dir, { recursive: true });
+  await fanOutFlatFiles(dir);
   const size = async (name: string) => {
     if (!isStoredName(name)) return undefined;
-    return stat(join(dir, name)).then(
+    return stat(fannedPath(dir, name)).then(
       (found) => (found.isFile() ? found.size : undefined),
       () => undefined,
     );
   };
   return {
     async save(chunks, extension, maxBytes) {
-      await mkdir(dir, { recursive: true });
       const name = newStoredName(extension);
       const partial = join(dir, `.${name}.part`);
       await writeLimited(chunks, partial, maxBytes);
-      await rename(partial, join(dir, name));
+      const path = fannedPath(dir, name);
+      await mkdir(dirname(path), { recursive: true });
+      await rename(partial, path);
       return name;
     },
     has: async (name) => (await size(name)) !== undefined,
     size,
     async read(name, start, end) {
       if (!isStoredName(name)) throw new Error("not a stored file's name");
-      return createReadStream(join(dir, name), { start, end });
+      return createReadStream(fannedPath(dir, name), { start, end });
     },
     async remove(name) {
-      if (isStoredName(name)) await rm(join(dir, name), { force: true });
+      if (isStoredName(name)) await rm(fannedPath(dir, name), { force: true });
     },
   };
+}
+
+async function fanOutFlatFiles(dir: string): Promise<void> {
+  const flat = (await readdir(dir, { withFileTypes: true }))
+    .filter((entry) => entry.isFile() && isStoredName(entry.name))
+    .map((entry) => entry.name);
+  const folders = new Set(flat.map((name) => dirname(fannedPath(dir, name))));
+  await Promise.all([...folders].map((folder) => mkdir(folder, { recursive: true })));
+  // a few hundred at a time: fast with many files, and far below any limit of open files
+  for (let start = 0; start < flat.length; start += 256) {
+    await Promise.all(flat.slice(start, start + 256).map((name) => moveInto(dir, name)));
+  }
+}
+
+async function moveInto(dir: string, name: string): Promise<void> {
+  // another instance on the same folder may have moved it first
+  await rename(join(dir, name), fannedPath(dir, name)).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== "ENOENT") throw error;
+  });
 }

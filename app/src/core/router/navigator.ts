@@ -27,6 +27,8 @@ export interface RouteDefinition {
    * return to, or null to stay. Without it, or when it gives undefined, back pops.
    */
   backTo?: (args: unknown) => string | null | undefined;
+  /** Fetches the route's code on first use; page and binding are there once it settles. */
+  load?: () => Promise<void>;
 }
 
 interface StackItem {
@@ -64,6 +66,9 @@ export class Navigator {
   private _ignorePops = 0;
   /** Whether the history holds the entry below the first page that catches a back press there. */
   private _guarded = false;
+  /** Stack changes still waiting for a route's code. */
+  private _pendingChanges: Promise<void> | null = null;
+  private _waitingChanges = new Map<string, { args: unknown; result: Promise<unknown> }>();
 
   constructor() {
     makeObservable<Navigator, "_publish">(this, { stack: observableRef, _publish: action });
@@ -113,11 +118,13 @@ export class Navigator {
     options: { arguments?: unknown } = {},
   ): Promise<T | undefined> {
     if (!this.hasRoute(name)) return this._unavailable(name);
-    const { item, result } = this._create<T>("page", name, options.arguments);
-    this._items.push(item);
-    this._historyPush();
-    this._publish();
-    return result;
+    return this._whenLoaded(`push ${name}`, name, options.arguments, () => {
+      const { item, result } = this._create<T>("page", name, options.arguments);
+      this._items.push(item);
+      this._historyPush();
+      this._publish();
+      return result;
+    });
   }
 
   offNamed<T = unknown>(
@@ -125,28 +132,82 @@ export class Navigator {
     options: { arguments?: unknown } = {},
   ): Promise<T | undefined> {
     if (!this.hasRoute(name)) return this._unavailable(name);
-    const { item, result } = this._create<T>("page", name, options.arguments);
-    this._guard();
-    const replaced = this._items.pop();
-    this._items.push(item);
-    this._publish();
-    if (replaced) this._dispose(replaced, undefined);
-    return result;
+    return this._whenLoaded(`replace ${name}`, name, options.arguments, () => {
+      const { item, result } = this._create<T>("page", name, options.arguments);
+      this._guard();
+      const replaced = this._items.pop();
+      this._items.push(item);
+      this._publish();
+      if (replaced) this._dispose(replaced, undefined);
+      return result;
+    });
   }
 
   offAllNamed<T = unknown>(
     name: string,
     options: { arguments?: unknown } = {},
   ): Promise<T | undefined> {
-    const { item, result } = this._create<T>("page", name, options.arguments);
-    const removed = this._items;
-    this._guard();
-    this._items = [item];
-    this._historyReset(removed.length - 1);
-    this._publish();
-    for (const old of removed.reverse()) this._dispose(old, undefined);
+    return this._whenLoaded(`clear to ${name}`, name, options.arguments, () => {
+      const { item, result } = this._create<T>("page", name, options.arguments);
+      const removed = this._items;
+      this._guard();
+      this._items = [item];
+      this._historyReset(removed.length - 1);
+      this._publish();
+      for (const old of removed.reverse()) this._dispose(old, undefined);
+      return result;
+    });
+  }
+
+  /** Fetches the code of these routes ahead of need, so opening them later waits for nothing. */
+  prefetch(...names: string[]): void {
+    for (const name of names) {
+      this._routes[name]?.load?.().catch((error: unknown) => {
+        MyLog.warn(`prefetching ${name} failed: ${String(error)}`);
+      });
+    }
+  }
+
+  /**
+   * Runs a change of the stack once the route's code is in: at once when it is, otherwise after
+   * the load and after every change asked for earlier, so changes keep the order they were asked in.
+   * The same change asked for again while it waits (a second tap on the button) is that one change.
+   */
+  private _whenLoaded<T>(
+    change: string,
+    name: string,
+    args: unknown,
+    apply: () => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    const load = this._routes[name]?.load;
+    if (!load && !this._pendingChanges) return apply();
+    const waiting = this._waitingChanges.get(change);
+    if (waiting && Object.is(waiting.args, args)) return waiting.result as Promise<T | undefined>;
+    const ready = Promise.all([this._pendingChanges, load?.()]);
+    const done = ready.then(
+      () => {
+        this._waitingChanges.delete(change);
+        return { result: apply() };
+      },
+      (error: unknown) => {
+        this._waitingChanges.delete(change);
+        MyLog.warn(`loading ${name} failed: ${String(error)}`);
+        this.onLoadFailed(name);
+        return { result: Promise.resolve(undefined) };
+      },
+    );
+    const settled = done.then(() => undefined);
+    this._pendingChanges = settled;
+    void settled.then(() => {
+      if (this._pendingChanges === settled) this._pendingChanges = null;
+    });
+    const result = done.then((step) => step.result);
+    this._waitingChanges.set(change, { args, result });
     return result;
   }
+
+  /** Tells the person that a page could not be fetched (offline, or the app was updated). */
+  onLoadFailed: (name: string) => void = () => {};
 
   /** Pops the top entry with a result. The last page stays. */
   back(result?: unknown): void {

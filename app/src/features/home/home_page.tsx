@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import pagerStyles from "../../core/components/tab_pager.module.css";
 import { useTabPager } from "../../core/components/tab_pager.ts";
 import { TabStrip } from "../../core/components/tab_strip.tsx";
+import { useVisited } from "../../core/components/visited.ts";
 import { Nav } from "../../core/router/navigator.ts";
 import { Routes } from "../../core/router/route_names.ts";
 import { Get } from "../../core/service/get.ts";
@@ -37,6 +38,7 @@ function useHomeListLogics(): HomePostListLogic[] | null {
 export function HomePage() {
   const logics = useHomeListLogics();
   const { pagerRef, selected, select, onSwipe, onSwipeEnd } = useTabPager();
+  const visited = useVisited(homePostListTypes.length, selected);
 
   return (
     <div className={styles.page}>
@@ -64,7 +66,7 @@ export function HomePage() {
       >
         {logics?.map((logic, index) => (
           <div key={logic.type} className={pagerStyles.pane} inert={index !== selected}>
-            <HomePostListPage logic={logic} />
+            {visited[index] && <HomePostListPage logic={logic} />}
           </div>
         ))}
       </div>

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
+import { useVisited } from "../../core/components/visited.ts";
 import { useLogic } from "../../core/router/route_context.ts";
 import { Get } from "../../core/service/get.ts";
 import { IMService } from "../../core/service/im_service.ts";
@@ -14,9 +15,10 @@ import styles from "./main_page.module.css";
 const pages: ComponentType[] = [HomePage, MatchPage, ConversationPage, ProfilePage];
 const tabLabels = ["首页", "匹配", "消息", "我的"];
 
-/** The four tabs; every tab page stays mounted so switching keeps its state. */
+/** The four tabs; a tab page is built on its first visit and stays mounted so switching keeps its state. */
 export const MainPage = observer(function MainPage() {
   const logic = useLogic(MainLogic);
+  const visited = useVisited(pages.length, logic.currentIndex);
   return (
     <div className={styles.shell}>
       <div className={styles.body}>
@@ -27,7 +29,7 @@ export const MainPage = observer(function MainPage() {
             hidden={index !== logic.currentIndex}
             inert={index !== logic.currentIndex}
           >
-            <Page />
+            {visited[index] && <Page />}
           </div>
         ))}
       </div>

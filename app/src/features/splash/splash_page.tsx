@@ -9,6 +9,8 @@ import styles from "./splash_page.module.css";
 export function SplashPage() {
   const entry = useRouteEntry();
   useEffect(() => {
+    // both ways out of the splash, fetched while it waits
+    Nav.prefetch(Routes.main, Routes.loginSelect);
     let shown = true;
     const timer = setTimeout(async () => {
       if (!shown || Nav.stack.at(-1)?.id !== entry.id) return;

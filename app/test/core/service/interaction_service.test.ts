@@ -88,6 +88,12 @@ function topSheet() {
   return element;
 }
 
+/** The share sheet, once its views have been fetched and it is on top. */
+async function shareSheet() {
+  await expect.poll(() => Nav.stack.at(-1)?.kind).toBe("sheet");
+  return topSheet();
+}
+
 describe("operations against the service", () => {
   let other: ServiceApi;
   let otherId: number;
@@ -301,7 +307,7 @@ describe("external share", () => {
   async function shareOutside(item: TopicItemResp): Promise<void> {
     InteractionService.to.showSharePost(item);
     const before = dialog.shared.length + clipboard.texts.length;
-    topSheet().props.onOutsideShare?.();
+    (await shareSheet()).props.onOutsideShare?.();
     expect(Nav.currentRoute).toBe(Routes.main);
     await expect.poll(() => dialog.shared.length + clipboard.texts.length).toBe(before + 1);
   }
@@ -343,16 +349,16 @@ describe("external share", () => {
     dialog.available = false;
     clipboard.refuse = true;
     InteractionService.to.showSharePost(post({ content: "x" }));
-    topSheet().props.onOutsideShare?.();
+    (await shareSheet()).props.onOutsideShare?.();
     await expect.poll(() => toasts).toContain("分享失败，请稍后重试");
   });
 
   test("a reply shares its own text; private share of a post opens the people picker", async () => {
     InteractionService.to.showShareReply(reply({ content: "同意" }));
-    topSheet().props.onOutsideShare?.();
+    (await shareSheet()).props.onOutsideShare?.();
     await expect.poll(() => dialog.shared.map((c) => c.text)).toEqual(["同意\n来自 小林"]);
     InteractionService.to.showSharePost(post({}));
-    topSheet().props.onPrivateShare?.();
+    (await shareSheet()).props.onPrivateShare?.();
     expect(picked.map((p) => p.topicId)).toEqual([post({}).topicId]);
   });
 });
