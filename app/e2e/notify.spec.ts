@@ -1,7 +1,9 @@
 import { expect } from "@playwright/test";
 import { test } from "./support/journey.ts";
-import { openChatWith, signedInPerson } from "./support/people.ts";
+import { closePhones, openChatWith, signedInPerson } from "./support/people.ts";
 import { createPost, pickFile, png } from "./support/post_actions.ts";
+
+test.afterEach(closePhones);
 
 test("likes, a reply and a follow ring the bell; its list shows them newest first, to follow back and answer with a picture", async ({
   browser,

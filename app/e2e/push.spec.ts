@@ -1,7 +1,7 @@
 import { expect } from "@playwright/test";
 import { expectMainShell } from "./support/app_actions.ts";
 import { test } from "./support/journey.ts";
-import { openChatWith, signedInPerson } from "./support/people.ts";
+import { closePhones, openChatWith, signedInPerson } from "./support/people.ts";
 import { freshAccount, signIn } from "./support/post_actions.ts";
 import {
   appWindows,
@@ -11,6 +11,8 @@ import {
   shownNotifications,
   tapFirstNotification,
 } from "./support/push_actions.ts";
+
+test.afterEach(closePhones);
 
 const notice = (id: string) => ({
   id,

@@ -130,6 +130,8 @@ test("search from the feed: posts and people for a word, history, follow from th
 test("an empty search shows the tabs and asks for a word", async ({ page }) => {
   await signInWithPassword(page, "13800138005", process.env.DEMO_PASSWORD ?? "pavune2026");
   await page.getByRole("button", { name: "搜索" }).click();
+  // the page's code may still be on its way; until it is, "搜索" names only the feed's icon
+  await expect(page.getByRole("textbox", { name: "搜索内容" })).toBeVisible();
   await page.getByRole("button", { name: "搜索", exact: true }).click();
   await expect(toast(page)).toHaveText("请输入搜索内容");
   await expect(tab(page, "最热")).toBeVisible();

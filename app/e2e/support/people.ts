@@ -1,5 +1,19 @@
-import { type Browser, expect, type Page, type TestInfo } from "@playwright/test";
+import {
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Page,
+  type TestInfo,
+} from "@playwright/test";
 import { type Account, freshAccount, signIn } from "./post_actions.ts";
+
+// each person's phone (a browser context) is closed after its test, so its chat connection
+// and pages never run on into the next journey of the worker
+const phones: BrowserContext[] = [];
+
+export async function closePhones(): Promise<void> {
+  for (const phone of phones.splice(0)) await phone.close();
+}
 
 export interface SignedInPerson extends Account {
   page: Page;
@@ -16,6 +30,7 @@ export async function signedInPerson(
   origin: string,
 ): Promise<SignedInPerson> {
   const context = await browser.newContext();
+  phones.push(context);
   await context.grantPermissions(["notifications"], { origin });
   const page = await context.newPage();
   const account = await freshAccount(page, info, n);
