@@ -6,6 +6,7 @@ import { Controller } from "../../core/service/controller.ts";
 import { InteractionService } from "../../core/service/interaction_service.ts";
 import { Loading } from "../../core/utils/loading.ts";
 import { MyLog } from "../../core/utils/my_log.ts";
+import { singleFlight } from "../../core/utils/single_flight.ts";
 import { showToast } from "../../core/utils/toast.ts";
 import { ApiClient } from "../../net/api_client.ts";
 import type { RequestOptions } from "../../net/http_client.ts";
@@ -51,7 +52,6 @@ export class MatchAnalysisLogic extends Controller {
     difference: false,
     commonality: false,
   });
-  private _following = false;
 
   constructor(args: unknown) {
     super();
@@ -244,15 +244,13 @@ export class MatchAnalysisLogic extends Controller {
 
   /** Follows at once; unfollows after the confirmation. */
   followToggle(): void {
-    if (this._following) return;
+    if (this.toFollowOrUnFollow.running) return;
     if (this.targetUser.follow) void showUnfollowConfirm(() => void this.toFollowOrUnFollow());
     else void this.toFollowOrUnFollow();
   }
 
   /** The label changes only once the service agreed; taps meanwhile are ignored. */
-  async toFollowOrUnFollow(): Promise<void> {
-    if (this._following) return;
-    this._following = true;
+  readonly toFollowOrUnFollow = singleFlight(async (): Promise<void> => {
     const follow = this.targetUser.follow;
     Loading.show();
     try {
@@ -266,7 +264,6 @@ export class MatchAnalysisLogic extends Controller {
       });
     } finally {
       Loading.dismiss();
-      this._following = false;
     }
-  }
+  });
 }

@@ -8,6 +8,7 @@ import { Routes } from "../../core/router/route_names.ts";
 import { IMService } from "../../core/service/im_service.ts";
 import { SafetyActions } from "../../core/service/safety_actions.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
+import { singleFlight } from "../../core/utils/single_flight.ts";
 import { showToast } from "../../core/utils/toast.ts";
 import styles from "./message.module.css";
 
@@ -17,20 +18,14 @@ export function ChatUserProfilePage() {
   const args = entry.arguments instanceof ChatArguments ? entry.arguments : new ChatArguments({});
   const userId = Number(args.userID ?? 0);
   const [blocked, setBlocked] = useState<boolean | null>(null);
-  const [busy, setBusy] = useState(false);
+  // one tap is one request: taps while any of the page's requests runs are ignored
+  const [running] = useState(() => singleFlight((work: () => Promise<void>) => work()));
   useEffect(() => {
     if (userId) void SafetyActions.isBlocking(userId).then(setBlocked);
   }, [userId]);
 
-  /** One tap is one request: taps while one runs are ignored. */
   const once = async (work: () => Promise<void>) => {
-    if (busy || !userId) return;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      setBusy(false);
-    }
+    if (userId) await running(work);
   };
   const toggleBlock = () =>
     once(async () => {
