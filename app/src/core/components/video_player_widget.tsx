@@ -54,11 +54,31 @@ async function enterFullscreen(frame: HTMLElement, video: VideoWithNativeFullscr
 
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
+const play = (video: HTMLVideoElement) =>
+  void video.play().catch((error: unknown) => MyLog.warn(`play refused: ${error}`));
+
 /**
- * One post's video: a 200-high rounded box with its own player, set up when the
- * cell is created and released when the cell goes away.
+ * One post's video: a 200-high rounded box. Until it is played it holds only a play button,
+ * so a list scrolling past many videos sets up no player; the first tap sets up the player,
+ * which starts once ready and is released when the cell goes away.
  */
 export function VideoPlayerWidget({ url }: { url: string }) {
+  const [started, setStarted] = useState(false);
+  if (started) return <VideoPlayer url={url} />;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the cell's tap from opening the post
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside has its own keys
+    <div className={styles.box} onClick={stop} data-testid="video-player">
+      <div className={`${styles.frame} ${styles.poster}`}>
+        <div className={styles.centre}>
+          <ControlButton icon="video_play" label="播放" onTap={() => setStarted(true)} large />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function VideoPlayer({ url }: { url: string }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
@@ -74,8 +94,11 @@ export function VideoPlayerWidget({ url }: { url: string }) {
     const video = videoRef.current;
     if (!video) return;
     let onScreen = true;
+    // the person asked for it to play: it starts as soon as it can
     const onLoaded = () => {
-      if (onScreen) setReady(true);
+      if (!onScreen) return;
+      setReady(true);
+      play(video);
     };
     const onError = () => {
       const error = video.error;
@@ -129,7 +152,7 @@ export function VideoPlayerWidget({ url }: { url: string }) {
   const togglePlay = () => {
     const v = video();
     if (!v) return;
-    if (v.paused) void v.play().catch((error: unknown) => MyLog.warn(`play refused: ${error}`));
+    if (v.paused) play(v);
     else v.pause();
   };
   const toggleMute = () => {

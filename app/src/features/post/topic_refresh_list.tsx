@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useCallback } from "react";
 import { RefreshList } from "../../core/components/refresh_list/refresh_list.tsx";
 import type { TopicPageLogic } from "../../core/service/topic_page_logic.ts";
 import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
@@ -25,15 +25,22 @@ export const TopicRefreshList = observer(function TopicRefreshList({
 }) {
   // a plain copy: reading every post here re-renders the list when any of them changes
   const posts = logic.posts.slice();
+  // the same functions on every render, so a cell whose post is unchanged is not drawn again
+  const renderItem = useCallback(
+    (post: TopicItemResp, index: number) => (
+      <PostItem post={post} source="home" onLike={() => void logic.onLike(index)} />
+    ),
+    [logic],
+  );
+  const onRefresh = useCallback(() => logic.refreshList(), [logic]);
+  const onLoad = useCallback(() => logic.loadMore(), [logic]);
   return (
     <RefreshList
       items={posts}
       itemKey={keyOf}
-      renderItem={(post, index) => (
-        <PostItem post={post} source="home" onLike={() => void logic.onLike(index)} />
-      )}
-      onRefresh={() => logic.refreshList()}
-      onLoad={() => logic.loadMore()}
+      renderItem={renderItem}
+      onRefresh={onRefresh}
+      onLoad={onLoad}
       hasMore={logic.hasMore}
       empty={empty}
       firstPage={logic.firstPage}

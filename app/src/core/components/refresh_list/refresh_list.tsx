@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type Key, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type Key, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { IndicatorEdge, IndicatorPhase } from "./indicator_texts.ts";
 import { type PullDirection, usePullGesture } from "./pull_gesture.ts";
 import { RefreshIndicator } from "./refresh_indicator.tsx";
@@ -76,6 +76,7 @@ export function RefreshList<T>({
     if (items) setUpdatedAt(new Date());
   }, [items]);
 
+  const nearEndCheck = useRef(() => {});
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -86,6 +87,9 @@ export function RefreshList<T>({
     },
     overscan: 3,
     useFlushSync: false,
+    // Scrolling moves the cells without a render; only a change of the visible range renders.
+    directDomUpdates: true,
+    onChange: () => nearEndCheck.current(),
   });
 
   const run = useCallback(
@@ -143,15 +147,18 @@ export function RefreshList<T>({
     },
   });
 
+  // The list's own figures, so a scroll never makes the browser lay the page out to answer.
   const loadWhenNearEnd = useCallback(() => {
-    const el = scrollRef.current;
     const { hasMore: more, items: shown } = state.current;
-    if (!el || !more || isBusy(state.current) || shown.length === 0) return;
+    if (!more || isBusy(state.current) || shown.length === 0) return;
+    const viewport = virtualizer.scrollRect?.height ?? 0;
+    const below = virtualizer.getTotalSize() - (virtualizer.scrollOffset ?? 0) - viewport;
     // one screen ahead, so the next page is usually in before the end shows
-    const nearEnd = el.scrollHeight - el.scrollTop - el.clientHeight < el.clientHeight;
+    const nearEnd = below < viewport;
     if (!nearEnd) loadFailed.current = false;
     else if (!loadFailed.current) void run("footer");
-  }, [run]);
+  }, [run, virtualizer]);
+  nearEndCheck.current = loadWhenNearEnd;
 
   // A page that arrived while the end was in view does not scroll; look again once idle.
   useEffect(() => {
@@ -168,12 +175,7 @@ export function RefreshList<T>({
       >
         <RefreshIndicator edge="header" phase={header} updatedAt={updatedAt} />
       </div>
-      <section
-        ref={scrollRef}
-        className={styles.scroller}
-        onScroll={loadWhenNearEnd}
-        aria-label={label}
-      >
+      <section ref={scrollRef} className={styles.scroller} aria-label={label}>
         <div
           className={`${styles.content} ${settle}`}
           style={offset === 0 ? undefined : { transform: `translateY(${offset}px)` }}
@@ -184,7 +186,7 @@ export function RefreshList<T>({
             </div>
           ) : (
             <>
-              <div className={styles.window} style={{ height: virtualizer.getTotalSize() }}>
+              <div ref={virtualizer.containerRef} className={styles.window}>
                 {virtualizer.getVirtualItems().map((row) => {
                   const item = items[row.index];
                   if (item === undefined) return null;
@@ -194,9 +196,8 @@ export function RefreshList<T>({
                       ref={virtualizer.measureElement}
                       data-index={row.index}
                       className={styles.cell}
-                      style={{ transform: `translateY(${row.start}px)` }}
                     >
-                      {renderItem(item, row.index)}
+                      <ListCell item={item} index={row.index} renderItem={renderItem} />
                     </div>
                   );
                 })}
@@ -213,6 +214,19 @@ export function RefreshList<T>({
     </div>
   );
 }
+
+interface ListCellProps<T> {
+  item: T;
+  index: number;
+  renderItem: RefreshListProps<T>["renderItem"];
+}
+
+function ListCellOf<T>({ item, index, renderItem }: ListCellProps<T>) {
+  return renderItem(item, index);
+}
+
+// A cell renders again only when its item, its place or the way to draw it changes.
+const ListCell = memo(ListCellOf) as typeof ListCellOf;
 
 function FirstPageStatus({ failed }: { failed: boolean }) {
   return failed ? (

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useCallback } from "react";
 import {
   EmptyDataCommonWidget,
   EmptyDataLikeWidget,
@@ -46,13 +46,20 @@ export const PostList = observer(function PostList({
   // a plain copy: reading every post here re-renders the list when any of them changes
   const posts = logic.posts.slice();
   const { source } = postListKinds[logic.type];
+  // the same functions on every render, so a cell whose post is unchanged is not drawn again
+  const renderItem = useCallback(
+    (post: TopicItemResp) => <PostItem post={post} source={source} onLike={noLike} />,
+    [source],
+  );
+  const onRefresh = useCallback(() => logic.refreshList(), [logic]);
+  const onLoad = useCallback(() => logic.loadMore(), [logic]);
   return (
     <RefreshList
       items={posts}
       itemKey={keyOf}
-      renderItem={(post) => <PostItem post={post} source={source} onLike={noLike} />}
-      onRefresh={() => logic.refreshList()}
-      onLoad={() => logic.loadMore()}
+      renderItem={renderItem}
+      onRefresh={onRefresh}
+      onLoad={onLoad}
       hasMore={logic.hasMore}
       empty={getEmptyWidget(logic.type)}
       firstPage={logic.firstPage}
