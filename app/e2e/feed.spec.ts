@@ -246,6 +246,8 @@ test("a video cell plays and seeks", async ({ page }) => {
   const video = player.locator("video");
   const time = () => video.evaluate((el: HTMLVideoElement) => el.currentTime);
 
+  // a cell scrolled past sets up no player
+  await expect(video).toHaveCount(0);
   await player.getByRole("button", { name: "播放" }).click();
   await expect.poll(time).toBeGreaterThan(0.3);
   await player.getByRole("button", { name: "暂停" }).click();

@@ -26,7 +26,7 @@ export async function startApp(openStore: () => KeyValueStore): Promise<void> {
   Get.put(await new InteractionService(showShareSheet, {}, showSharePeoplePicker).init());
   ApiClient.init({
     token: () => UserService.token,
-    logger: { debug: MyLog.debug, warn: MyLog.warn, redact: MyLog.redact },
+    logger: { debug: MyLog.debug, warn: MyLog.warn },
     trafficLog: MyLog.enabled,
   });
   void localNotifications.initialize(pavuneChannel);

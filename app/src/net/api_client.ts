@@ -3,10 +3,9 @@ import { ConfigNetworks } from "./config_networks.ts";
 import { HttpClient, type HttpRequest, type Interceptor } from "./http_client.ts";
 
 export interface ApiLogger {
-  debug(message: string): void;
+  /** A body given is masked and written out only when the line is read. */
+  debug(message: string, body?: unknown): void;
   warn(message: string): void;
-  /** Text of a body or header map with every secret masked. */
-  redact(value: unknown): string;
 }
 
 export interface ApiClientDeps {
@@ -59,16 +58,14 @@ function addInterceptors(client: HttpClient, deps: ApiClientDeps): void {
   const { logger } = deps;
   client.interceptors.push({
     onRequest(request) {
-      logger.debug(`onRequest is ${logger.redact(request.body ?? null)}`);
+      logger.debug("onRequest is", request.body ?? null);
       const token = deps.token();
       // only the service's own paths get the token, never an absolute address elsewhere
       if (token !== "" && request.path.startsWith("/"))
         request.headers.set(accessTokenHeader, token);
     },
     onResponse(response) {
-      logger.debug(
-        `response is ${logger.redact(loggableBody(response.request.path, response.data))}`,
-      );
+      logger.debug("response is", loggableBody(response.request.path, response.data));
       if (!_isWhiteListApi(response.request.path) && isNoLoginBody(response.data)) {
         logger.debug(`no login: ${response.request.path}`);
       }
@@ -92,9 +89,9 @@ function trafficLogger(logger: ApiLogger): Interceptor {
   return {
     onRequest(request) {
       logger.debug(`--> ${request.method} ${request.url}`);
-      logger.debug(`headers: ${logger.redact(headersWithoutToken(request))}`);
+      logger.debug("headers:", headersWithoutToken(request));
       if (request.body instanceof FormData) logger.debug("body: <multipart form>");
-      else if (request.body) logger.debug(`body: ${logger.redact(request.body)}`);
+      else if (request.body) logger.debug("body:", request.body);
     },
     onResponse(response) {
       const headers: Record<string, string> = {};
@@ -102,9 +99,9 @@ function trafficLogger(logger: ApiLogger): Interceptor {
         headers[key] = value;
       });
       logger.debug(`<-- ${response.status} ${response.request.url}`);
-      logger.debug(`headers: ${logger.redact(headers)}`);
+      logger.debug("headers:", headers);
       if (!(response.data instanceof ReadableStream)) {
-        logger.debug(`body: ${logger.redact(loggableBody(response.request.path, response.data))}`);
+        logger.debug("body:", loggableBody(response.request.path, response.data));
       }
     },
     onError(error, request) {

@@ -85,6 +85,35 @@ function maskedText(value: unknown): string {
   }
 }
 
+function redact(value: unknown): string {
+  if (typeof value !== "string") return maskedText(value);
+  const json = parsedJson(value);
+  return typeof json === "object" && json !== null ? maskedText(json) : value;
+}
+
+/**
+ * A body in a log line, held as it is and masked and written out only when the line is read
+ * (the console shows it on a click; `String` gives its text), so a busy list pays nothing for it.
+ */
+class LoggedBody {
+  declare readonly body: string;
+
+  constructor(value: unknown) {
+    let text: string | undefined;
+    Object.defineProperty(this, "body", {
+      enumerable: true,
+      get: () => {
+        text ??= redact(value);
+        return text;
+      },
+    });
+  }
+
+  toString(): string {
+    return this.body;
+  }
+}
+
 export const MyLog = {
   /** Start-up switches logging on; until then nothing is written. */
   enable(): void {
@@ -95,8 +124,11 @@ export const MyLog = {
     return enabled;
   },
 
-  debug(message: string): void {
-    if (enabled) console.debug(prefix, message);
+  /** With a body, the body follows the message, written out only when it is read. */
+  debug(message: string, body?: unknown): void {
+    if (!enabled) return;
+    if (body === undefined) console.debug(prefix, message);
+    else console.debug(prefix, message, new LoggedBody(body));
   },
 
   warn(message: string): void {
@@ -114,9 +146,5 @@ export const MyLog = {
    * Text of a body, header map or JSON text for the log, with the values of secret
    * keys masked at any depth. Text that is no JSON object or array is returned as it is.
    */
-  redact(value: unknown): string {
-    if (typeof value !== "string") return maskedText(value);
-    const json = parsedJson(value);
-    return typeof json === "object" && json !== null ? maskedText(json) : value;
-  },
+  redact,
 };

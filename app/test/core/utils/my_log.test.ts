@@ -49,3 +49,26 @@ describe("MyLog.debugSingle", () => {
     debug.mockRestore();
   });
 });
+
+describe("MyLog.debug with a body", () => {
+  it("writes the body out only when the line is read, with its secrets masked", () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    MyLog.enable();
+    let reads = 0;
+    const body = {
+      password: "hunter22",
+      get page() {
+        reads++;
+        return 2;
+      },
+    };
+    MyLog.debug("response is", body);
+    expect(reads).toBe(0);
+    const [, message, logged] = debug.mock.lastCall ?? [];
+    expect(message).toBe("response is");
+    expect(String(logged)).toBe('{"password":"***","page":2}');
+    expect(String(logged)).toBe('{"password":"***","page":2}');
+    expect(reads).toBe(1);
+    debug.mockRestore();
+  });
+});
