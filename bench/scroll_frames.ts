@@ -30,16 +30,24 @@ type Rate = 1 | 4;
 
 interface Scrolled {
   frames: number[];
+  /** Frames that showed a gap where cells were still being built; only counted when probed. */
+  gaps: number;
   /** How far down the list the run got. */
   px: number;
 }
 
 const feed = (page: Page) => page.getByRole("region", { name: "推荐" });
+const feedSelector = 'section[aria-label="推荐"]';
 
 // Written out as text: the bundler's helpers for named functions do not exist in the page.
-const scrollScript = `({ selector, ms, speed }) => new Promise((resolve) => {
+// With `probe`, after each step five points down the middle of the scroller are looked up: a
+// point on neither a cell nor the list's footer is a gap, where cells are still being built.
+// Only the app is probed (it pays for the look-ups); in the reference every cell is there.
+const scrollScript = `({ selector, ms, speed, probe }) => new Promise((resolve) => {
   const scroller = document.querySelector(selector);
+  const box = scroller.getBoundingClientRect();
   const frames = [];
+  let gaps = 0;
   let first = 0;
   let last = 0;
   const step = (now) => {
@@ -47,20 +55,25 @@ const scrollScript = `({ selector, ms, speed }) => new Promise((resolve) => {
     else {
       frames.push(now - last);
       scroller.scrollBy(0, speed * (now - last));
+      for (let k = 1; probe && k <= 5; k++) {
+        const at = document.elementFromPoint(box.left + box.width / 2, box.top + (box.height * k) / 6);
+        if (!at || !at.closest("[data-index], [data-edge]")) {
+          gaps++;
+          break;
+        }
+      }
     }
     last = now;
     if (now - first < ms) return requestAnimationFrame(step);
-    resolve({ frames, px: scroller.scrollTop });
+    resolve({ frames, gaps, px: scroller.scrollTop });
   };
   requestAnimationFrame(step);
 })`;
 
 /** Scrolls `selector` from the top for `scrollMs`, one step per animation frame. */
-async function scrollInPage(page: Page, selector: string): Promise<Scrolled> {
-  // A phone has no pointer resting over the list: the last tap's pointer goes to the corner.
-  await page.mouse.move(0, 0);
-  const args = JSON.stringify({ selector, ms: scrollMs, speed: pxPerMs });
-  return (await page.evaluate(`(${scrollScript})(${args})`)) as Scrolled;
+function scrollInPage(page: Page, selector: string, probe: boolean): Promise<Scrolled> {
+  const args = JSON.stringify({ selector, ms: scrollMs, speed: pxPerMs, probe });
+  return page.evaluate(`(${scrollScript})(${args})`) as Promise<Scrolled>;
 }
 
 /** Plain cells of the given heights, repeated to `count`, in a scroller of the given height. */
@@ -114,6 +127,8 @@ async function main(): Promise<void> {
   });
   const frames = new Map<string, number[]>();
   const reached = new Map<string, number[]>();
+  // the share of frames showing a gap, from a probed run of the app of its own
+  const gapShare = new Map<Rate, number>();
   const keep = (target: Target, rate: Rate, scrolled: Scrolled) => {
     const key = `${target}@${rate}`;
     frames.set(key, [...(frames.get(key) ?? []), ...scrolled.frames]);
@@ -131,24 +146,22 @@ async function main(): Promise<void> {
     await fillDemoSignIn(page, service.url);
     await tapSignIn(page);
     await feed(page).locator("article").first().waitFor();
+    const scrollApp = async (rate: Rate, probe: boolean) => {
+      // Signed in already: the app opens on the feed from its top.
+      await page.goto(`${service.url}/`);
+      await feed(page).locator("article").first().waitFor({ timeout: 30_000 });
+      return withRate(context, page, rate, () => scrollInPage(page, feedSelector, probe));
+    };
     let heights: number[] = [];
     let scrollerHeight = phoneViewport.height;
     for (let round = 0; round < rounds; round++) {
       for (const rate of [1, 4] as const) {
-        // Signed in already: the app opens on the feed from its top.
-        await page.goto(`${service.url}/`);
-        await feed(page).locator("article").first().waitFor({ timeout: 30_000 });
-        scrollerHeight = await feed(page).evaluate((el) => el.clientHeight);
-        const app = await withRate(context, page, rate, () =>
-          scrollInPage(page, 'section[aria-label="推荐"]'),
-        );
-        keep("app", rate, app);
+        keep("app", rate, await scrollApp(rate, false));
         if (heights.length === 0) {
-          heights = await feed(page).evaluate((el) =>
-            [...el.querySelectorAll("[data-index]")].map(
-              (cell) => (cell as HTMLElement).offsetHeight,
-            ),
-          );
+          scrollerHeight = await feed(page).evaluate((el) => el.clientHeight);
+          heights = (await page.evaluate(
+            `[...document.querySelectorAll('${feedSelector} [data-index]')].map((cell) => cell.offsetHeight)`,
+          )) as number[];
         }
         // a page of no origin: the app's own rules would refuse the reference's inline styles
         await page.goto("about:blank");
@@ -156,9 +169,13 @@ async function main(): Promise<void> {
         keep(
           "reference",
           rate,
-          await withRate(context, page, rate, () => scrollInPage(page, "section")),
+          await withRate(context, page, rate, () => scrollInPage(page, "section", false)),
         );
       }
+    }
+    for (const rate of [1, 4] as const) {
+      const probed = await scrollApp(rate, true);
+      gapShare.set(rate, probed.gaps / probed.frames.length);
     }
     await context.close();
   } finally {
@@ -171,15 +188,19 @@ async function main(): Promise<void> {
     const key = `${target}@${rate}`;
     const { p50, p95, p99 } = summary(frames.get(key) ?? []);
     const distances = [...(reached.get(key) ?? [])].sort((a, b) => a - b);
+    const gaps =
+      target === "app"
+        ? `, ${(100 * (gapShare.get(rate) ?? 0)).toFixed(0)} % of frames showing a gap`
+        : "";
     console.log(
       `  ${target.padEnd(9)} CPU ${rate}×: p50 ${ms(p50)}, p95 ${ms(p95)}, p99 ${ms(p99)} ` +
-        `(${(frames.get(key) ?? []).length} frames, median ${percentile(distances, 0.5).toFixed(0)} px down)`,
+        `(${(frames.get(key) ?? []).length} frames, median ${percentile(distances, 0.5).toFixed(0)} px down${gaps})`,
     );
     return p95;
   };
   console.log(
     `scroll frames, ${scrollMs / 1000} s at ${pxPerMs * 1000} px/s through a feed of ${postCount} more posts ` +
-      `(Chromium 390x844, ${rounds} rounds each, by turns):`,
+      `(Chromium 390x844, ${rounds} rounds each, by turns; gaps from one more run of the app that looks for them):`,
   );
   const appNormal = line("app", 1);
   line("reference", 1);

@@ -104,10 +104,17 @@ test("贴文 pages to the end; a like made in the feed shows in 喜欢 without l
   const posts = page.getByRole("region", { name: "贴文" });
   await expect(posts.locator("article").first()).toContainText("我的第22篇");
   const end = posts.getByText("没有更多数据");
+  // the end is on screen, not only drawn below it: the next page is asked for a screen ahead
+  const endOnScreen = async () =>
+    (await end.isVisible()) &&
+    (await end.evaluate((el) => {
+      const list = el.closest("section");
+      return list !== null && el.getBoundingClientRect().top < list.getBoundingClientRect().bottom;
+    }));
   await expect
     .poll(
       async () => {
-        if (await end.isVisible()) return true;
+        if (await endOnScreen()) return true;
         await page.mouse.move(195, 600);
         await page.mouse.wheel(0, 1500);
         return false;
