@@ -6,6 +6,8 @@ import { MyLog } from "../utils/my_log.ts";
 import { showToast } from "../utils/toast.ts";
 
 export const networkErrorText = "网络连接失败，请稍后重试";
+/** The app started or shows a list without a network, from what it kept on the device. */
+export const offlineText = "网络不可用，当前显示的是离线内容";
 export const timeoutErrorText = "请求超时，请稍后重试";
 export const badAnswerText = "服务返回异常，请稍后重试";
 const noMessageText = "操作失败，请稍后重试";
