@@ -166,7 +166,9 @@ describe("the first page of 推荐 at start", () => {
     expect([logic.posts.length, logic.firstPage]).toEqual([shown, state]);
     // the kept page loads nothing further: a refresh brings the service's pages back
     expect(logic.hasMore).toBe(false);
-    expect(toasts.at(-1)).toBe(shown ? "网络不可用，当前显示的是离线内容" : "网络连接失败，请稍后重试");
+    expect(toasts.at(-1)).toBe(
+      shown ? "网络不可用，当前显示的是离线内容" : "网络连接失败，请稍后重试",
+    );
     answerPage = (pageNum, res) => page(res, pageNum);
     expect(await logic.refreshList()).toBe(true);
     expect(logic.hasMore).toBe(true);

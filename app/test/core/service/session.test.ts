@@ -97,9 +97,8 @@ describe("the splash decision", () => {
     await StorageService.to.setToken(signedIn ? token : "");
     vi.stubGlobal("navigator", { onLine: false });
     try {
-      expect(await useService("http://127.0.0.1:9", () => openSessionFromStoredToken())).toBe(
-        signedIn,
-      );
+      const opened = await useService("http://127.0.0.1:9", () => openSessionFromStoredToken());
+      expect(opened).toBe(signedIn);
     } finally {
       vi.unstubAllGlobals();
     }
