@@ -96,12 +96,9 @@ describe("the splash decision", () => {
     const token = await tokenFor(service);
     await StorageService.to.setToken(signedIn ? token : "");
     vi.stubGlobal("navigator", { onLine: false });
-    try {
-      const opened = await useService("http://127.0.0.1:9", () => openSessionFromStoredToken());
-      expect(opened).toBe(signedIn);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const opened = await useService("http://127.0.0.1:9", () => openSessionFromStoredToken());
+    vi.unstubAllGlobals();
+    expect(opened).toBe(signedIn);
     expect(toasts.at(-1)).toBe("网络不可用，当前显示的是离线内容");
     if (!signedIn) return;
     expect([UserService.token, StorageService.to.getToken()]).toEqual([token, token]);
