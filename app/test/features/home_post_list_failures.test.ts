@@ -153,24 +153,33 @@ describe("the first page of 推荐 at start", () => {
 
   const noAnswer: PageAnswer = (_pageNum, res) => res.destroy();
 
+  const kept = "网络不可用，当前显示的是离线内容";
   test.each([
-    ["推荐 without a network shows the kept page", "recommend", false, posts(1).length, "loaded"],
-    ["推荐 with a network says it failed", "recommend", true, 0, "failed"],
-    ["关注 keeps nothing", "follow", false, 0, "failed"],
-  ] as const)("a first page that gets no answer: %s", async (_name, type, online, shown, state) => {
-    await firstPageLoaded();
-    vi.stubGlobal("navigator", { onLine: online });
-    answerPage = noAnswer;
-    const logic = new HomePostListLogic(type);
-    expect(await logic.refreshList()).toBe(false);
-    expect([logic.posts.length, logic.firstPage]).toEqual([shown, state]);
-    // the kept page loads nothing further: a refresh brings the service's pages back
-    expect(logic.hasMore).toBe(false);
-    expect(toasts.at(-1)).toBe(
-      shown ? "网络不可用，当前显示的是离线内容" : "网络连接失败，请稍后重试",
-    );
-    answerPage = (pageNum, res) => page(res, pageNum);
-    expect(await logic.refreshList()).toBe(true);
-    expect(logic.hasMore).toBe(true);
-  });
+    ["推荐 without a network shows the kept page", "recommend", false, 10, "loaded", kept],
+    [
+      "推荐 with a network says it failed",
+      "recommend",
+      true,
+      0,
+      "failed",
+      "网络连接失败，请稍后重试",
+    ],
+    ["关注 keeps nothing", "follow", false, 0, "failed", "网络不可用，请检查网络设置"],
+  ] as const)(
+    "a first page that gets no answer: %s",
+    async (_, type, online, shown, state, told) => {
+      await firstPageLoaded();
+      vi.stubGlobal("navigator", { onLine: online });
+      answerPage = noAnswer;
+      const logic = new HomePostListLogic(type);
+      expect(await logic.refreshList()).toBe(false);
+      expect([logic.posts.length, logic.firstPage]).toEqual([shown, state]);
+      // the kept page loads nothing further: a refresh brings the service's pages back
+      expect(logic.hasMore).toBe(false);
+      expect(toasts.at(-1)).toBe(told);
+      answerPage = (pageNum, res) => page(res, pageNum);
+      expect(await logic.refreshList()).toBe(true);
+      expect(logic.hasMore).toBe(true);
+    },
+  );
 });
