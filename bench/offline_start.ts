@@ -1,0 +1,142 @@
+// A signed-in start in Debian's Chromium at phone size, by turns online and offline (the worker's
+// shell and the kept first page): the time from the navigation to the first post on screen, and,
+// online, from the main shell appearing to that post beside the first page's own request time,
+// which the shell would wait for if it asked as it opened (and how early it left). Also what the
+// worker stores per build.
+import { readFileSync, statSync } from "node:fs";
+import path from "node:path";
+import { chromium, type Page } from "playwright-core";
+import {
+  chromiumPath,
+  fillDemoSignIn,
+  percentile,
+  phoneViewport,
+  sandboxArgs,
+  startAppService,
+  tapSignIn,
+} from "./support/app_service.ts";
+
+const runs = 5;
+const dist = path.resolve(import.meta.dirname, "../app/dist");
+
+interface StartMarks {
+  shell: number;
+  post: number;
+  request: number;
+  requestStart: number;
+}
+
+// Runs in the page: when the bottom bar and the first feed post first appear.
+function watchStart(): void {
+  const marks = { shell: Number.NaN, post: Number.NaN };
+  Object.assign(window, { startMarks: marks });
+  new MutationObserver(() => {
+    if (Number.isNaN(marks.shell) && document.querySelector("nav [role=tab]")) {
+      marks.shell = performance.now();
+    }
+    if (Number.isNaN(marks.post) && document.querySelector("[aria-label='推荐'] article")) {
+      marks.post = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function start(page: Page): Promise<StartMarks> {
+  await page.reload();
+  await page.getByRole("region", { name: "推荐" }).locator("article").first().waitFor();
+  return page.evaluate(() => {
+    const { shell, post } = (window as unknown as { startMarks: StartMarks }).startMarks;
+    const feed = performance
+      .getEntriesByType("resource")
+      .find((entry) => entry.name.endsWith("/topic/pageRecommendTopics"));
+    return {
+      shell,
+      post,
+      request: feed?.duration ?? Number.NaN,
+      requestStart: feed?.startTime ?? Number.NaN,
+    };
+  });
+}
+
+async function shellStored(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const name = (await caches.keys()).find((key) => key.startsWith("pavune-shell-"));
+    return navigator.serviceWorker.controller !== null && name !== undefined;
+  });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+function precacheSize(): { files: number; kb: number; sentKb: number } {
+  const worker = readFileSync(path.join(dist, "sw.js"), "utf8");
+  const listed = worker.match(/^const precache = (\{.*\});$/m)?.[1];
+  if (!listed) throw new Error("the built worker has no precache list");
+  const { urls } = JSON.parse(listed) as { urls: string[] };
+  // the settings come from the service, not from the build
+  const files = urls.map((url) => path.join(dist, url)).filter((file) => file.startsWith(dist));
+  const size = (file: string) => statSync(file, { throwIfNoEntry: false })?.size;
+  const kb = files.reduce((sum, file) => sum + (size(file) ?? 0), 0) / 1024;
+  const sentKb = files.reduce((sum, file) => sum + (size(`${file}.br`) ?? size(file) ?? 0), 0);
+  return { files: urls.length, kb, sentKb: sentKb / 1024 };
+}
+
+const median = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  const service = await startAppService();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: sandboxArgs(),
+    env: { ...process.env, TMPDIR: service.scratch },
+  });
+  const online: StartMarks[] = [];
+  const offline: StartMarks[] = [];
+  try {
+    const context = await browser.newContext({
+      viewport: phoneViewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: "zh-CN",
+      serviceWorkers: "allow",
+    });
+    const page = await context.newPage();
+    await page.addInitScript(watchStart);
+    await fillDemoSignIn(page, service.url);
+    await tapSignIn(page);
+    await page.getByRole("region", { name: "推荐" }).locator("article").first().waitFor();
+    await shellStored(page);
+    // the first start warms the service and the browser; it is not counted
+    await start(page);
+    for (let run = 0; run < runs; run++) {
+      online.push(await start(page));
+      await context.setOffline(true);
+      offline.push(await start(page));
+      await context.setOffline(false);
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+  const shellToPost = (marks: StartMarks[]) => median(marks.map((m) => m.post - m.shell));
+  console.log(
+    `signed-in start to first post (Chromium 390x844, ${runs} runs by turns, 2 s splash included): ` +
+      `offline median ${ms(median(offline.map((m) => m.post)))}, ` +
+      `online median ${ms(median(online.map((m) => m.post)))}`,
+  );
+  console.log(
+    `main shell to first post online: median ${ms(shellToPost(online))}, ` +
+      `beside the first page's own request: median ${ms(median(online.map((m) => m.request)))}, ` +
+      `which left ${ms(median(online.map((m) => m.shell - m.requestStart)))} before the shell appeared`,
+  );
+  const { files, kb, sentKb } = precacheSize();
+  console.log(
+    `worker's shell per build: ${files} files, ${kb.toFixed(0)} KB (${sentKb.toFixed(0)} KB sent)`,
+  );
+}
+
+await main();
