@@ -5,13 +5,12 @@
 // worker stores per build.
 import { readFileSync, statSync } from "node:fs";
 import path from "node:path";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import {
-  chromiumPath,
   fillDemoSignIn,
+  launchChromium,
   percentile,
-  phoneViewport,
-  sandboxArgs,
+  phoneContext,
   startAppService,
   tapSignIn,
 } from "./support/app_service.ts";
@@ -87,22 +86,11 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   const service = await startAppService();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: sandboxArgs(),
-    env: { ...process.env, TMPDIR: service.scratch },
-  });
+  const browser = await launchChromium(service);
   const online: StartMarks[] = [];
   const offline: StartMarks[] = [];
   try {
-    const context = await browser.newContext({
-      viewport: phoneViewport,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-      serviceWorkers: "allow",
-    });
+    const context = await browser.newContext({ ...phoneContext, serviceWorkers: "allow" });
     const page = await context.newPage();
     await page.addInitScript(watchStart);
     await fillDemoSignIn(page, service.url);
