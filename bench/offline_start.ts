@@ -25,10 +25,12 @@ interface StartMarks {
   requestStart: number;
 }
 
-// Runs in the page: when the bottom bar and the first feed post first appear.
-function watchStart(): void {
-  const marks = { shell: Number.NaN, post: Number.NaN };
-  Object.assign(window, { startMarks: marks });
+// What runs in the page is written as text: the benchmarks are type-checked without the DOM.
+
+// When the bottom bar and the first feed post first appear.
+const watchStart = `(() => {
+  const marks = { shell: NaN, post: NaN };
+  window.startMarks = marks;
   new MutationObserver(() => {
     if (Number.isNaN(marks.shell) && document.querySelector("nav [role=tab]")) {
       marks.shell = performance.now();
@@ -37,31 +39,29 @@ function watchStart(): void {
       marks.post = performance.now();
     }
   }).observe(document, { childList: true, subtree: true });
-}
+})()`;
+
+const readStart = `(() => {
+  const feed = performance
+    .getEntriesByType("resource")
+    .find((entry) => entry.name.endsWith("/topic/pageRecommendTopics"));
+  return {
+    ...window.startMarks,
+    request: feed ? feed.duration : NaN,
+    requestStart: feed ? feed.startTime : NaN,
+  };
+})()`;
+
+const shellStored = `(async () => {
+  await navigator.serviceWorker.ready;
+  const names = await caches.keys();
+  return navigator.serviceWorker.controller !== null && names.some((name) => name.startsWith("pavune-shell-"));
+})()`;
 
 async function start(page: Page): Promise<StartMarks> {
   await page.reload();
   await page.getByRole("region", { name: "推荐" }).locator("article").first().waitFor();
-  return page.evaluate(() => {
-    const { shell, post } = (window as unknown as { startMarks: StartMarks }).startMarks;
-    const feed = performance
-      .getEntriesByType("resource")
-      .find((entry) => entry.name.endsWith("/topic/pageRecommendTopics"));
-    return {
-      shell,
-      post,
-      request: feed?.duration ?? Number.NaN,
-      requestStart: feed?.startTime ?? Number.NaN,
-    };
-  });
-}
-
-async function shellStored(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const name = (await caches.keys()).find((key) => key.startsWith("pavune-shell-"));
-    return navigator.serviceWorker.controller !== null && name !== undefined;
-  });
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  return (await page.evaluate(readStart)) as StartMarks;
 }
 
 function precacheSize(): { files: number; kb: number; sentKb: number } {
@@ -92,11 +92,11 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ ...phoneContext, serviceWorkers: "allow" });
     const page = await context.newPage();
-    await page.addInitScript(watchStart);
+    await page.addInitScript({ content: watchStart });
     await fillDemoSignIn(page, service.url);
     await tapSignIn(page);
     await page.getByRole("region", { name: "推荐" }).locator("article").first().waitFor();
-    await shellStored(page);
+    await page.waitForFunction(shellStored);
     // the first start warms the service and the browser; it is not counted
     await start(page);
     for (let run = 0; run < runs; run++) {
