@@ -18,6 +18,7 @@ import { sweepUnusedUploads } from "./domain/uploads.ts";
 import { diskFileStore } from "./files/file_store.ts";
 import { s3FileStore } from "./files/s3_file_store.ts";
 import { createSessionGuard } from "./http/auth.ts";
+import { installCompression } from "./http/compression.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { clientErrorHandler, frameworkErrors } from "./http/framework_errors.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
@@ -150,6 +151,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   limitBodyTime(app, config);
   await installSecurityHeaders(app, config);
+  installCompression(app);
   await app.register(fastifyRateLimit, {
     global: false,
     ...(shared.redis && { redis: shared.redis, nameSpace: `${shared.prefix}limit:` }),
