@@ -117,7 +117,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const ctx: DomainContext = {
     db,
     clock,
-    kept: createCaches(shared),
+    kept: await createCaches(shared, clock, (error) =>
+      app.log.error({ err: error }, "telling the other instances of a change failed"),
+    ),
     sessionsEnded: (userId, tokenHash) =>
       fanOut.publish(userId, { frame: kickedFrame, session: tokenHash }),
     counters: shared.redis
