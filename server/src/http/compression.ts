@@ -13,6 +13,16 @@ const brotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 
 type Encoding = "br" | "gzip";
 
+/** At least `compressFromBytes` long; a long text is, without counting its bytes. */
+function largeEnough(payload: string | Buffer): boolean {
+  if (payload.length >= compressFromBytes) return true;
+  // A UTF-16 unit is at most three bytes in UTF-8.
+  if (typeof payload === "string" && payload.length * 3 >= compressFromBytes) {
+    return Buffer.byteLength(payload) >= compressFromBytes;
+  }
+  return false;
+}
+
 /** The encoding to answer in: brotli before gzip, each only when the client takes it. */
 export function chosenEncoding(accepted: string | undefined): Encoding | undefined {
   if (!accepted) return undefined;
@@ -36,7 +46,7 @@ export function installCompression(app: FastifyInstance): void {
   app.addHook("onSend", async (request, reply, payload) => {
     if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return payload;
     if (reply.hasHeader("content-encoding")) return payload;
-    if (Buffer.byteLength(payload) < compressFromBytes) return payload;
+    if (!largeEnough(payload)) return payload;
     reply.header("vary", "accept-encoding");
     const encoding = chosenEncoding(request.headers["accept-encoding"]);
     if (!encoding) return payload;
