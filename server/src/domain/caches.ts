@@ -20,6 +20,8 @@ export interface Caches {
   posts: KeptRecords<number, PostRecord>;
   /** Authors' summaries by user id. */
   authors: KeptRecords<number, UserSummary>;
+  /** Whom each person blocked, by the blocker's id: every list a person reads leaves them out. */
+  blocked: KeptRecords<number, number[]>;
   /**
    * The start of the ranked feed, the same for every reader until a post, a delete or a change
    * of rank; readers' own parts (their likes, whom they block) are added to it per reader.
@@ -40,6 +42,7 @@ export async function createCaches(
     sessions: store.keptRecords("sessions", 10_000, 10_000),
     posts: store.keptRecords("posts", 60_000, 20_000),
     authors: store.keptRecords("authors", 60_000, 10_000),
+    blocked: store.keptRecords("blocked", 60_000, 10_000),
     rankedStart: await sharedSnapshot({
       pubSub: store.pubSub,
       channel: "ranked-start",
