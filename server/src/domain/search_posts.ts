@@ -9,10 +9,43 @@ import { matchingIds, parseSearchWord, SearchKind, type SearchQuery } from "./se
 import { findableBy } from "./search_visibility.ts";
 import type { TopicWithQuote } from "./topic_records.ts";
 
-const matching = (ctx: DomainContext, viewerId: number, query: SearchQuery) => (posts: PostQuery) =>
-  posts
-    .where("id", "in", matchingIds(ctx.db, SearchKind.post, query))
-    .where((eb) => findableBy(eb, viewerId, eb.ref("user_id")));
+// Up to this many matches are handed to the database as a list of ids; more stay a subquery.
+const listedMatchesUpTo = 5000;
+
+/**
+ * Posts that match and that the viewer may find. The matching ids are read first: given as a
+ * list, the database reads just those posts by their key, where with the subquery PostgreSQL's
+ * planner chose to read every post and join.
+ */
+async function matching(
+  ctx: DomainContext,
+  viewerId: number,
+  query: SearchQuery,
+): Promise<(posts: PostQuery) => PostQuery> {
+  const matches = matchingIds(ctx.db, SearchKind.post, query);
+  const rows = await ctx.db
+    .selectFrom(matches.as("m"))
+    .select("m.ref_id")
+    .limit(listedMatchesUpTo + 1)
+    .execute();
+  const listed = rows.length > 0 && rows.length <= listedMatchesUpTo;
+  const ids = listed ? rows.map((row) => row.ref_id) : matches;
+  return (posts) =>
+    posts.where("id", "in", ids).where((eb) => findableBy(eb, viewerId, eb.ref("user_id")));
+}
+
+/** `make`'s source, made when a pass first needs it: pages read from a kept pass need none. */
+function whenNeeded<C>(make: () => Promise<ListSource<C>>): ListSource<C> {
+  let made: Promise<ListSource<C>> | undefined;
+  const source = () => {
+    made ??= make();
+    return made;
+  };
+  return {
+    open: async () => (await source()).open(),
+    next: async (cursor, count, listed) => (await source()).next(cursor, count, listed),
+  };
+}
 
 /**
  * Matching posts by engagement, the newer first among equals. Engagement moves while a reader
@@ -67,7 +100,9 @@ export async function pageSearchTopics(
   const query = parseSearchWord(word);
   if (page.pageNum === 1) await recordSearchWord(ctx, viewerId, word);
   if (!query) return pagedOf([], 0, page.pageSize);
-  const restrict = matching(ctx, viewerId, query);
-  const source = order === "hot" ? hotSource(ctx, restrict) : newestSource(ctx, restrict);
+  const source = whenNeeded(async () => {
+    const restrict = await matching(ctx, viewerId, query);
+    return order === "hot" ? hotSource(ctx, restrict) : newestSource(ctx, restrict);
+  });
   return pageTopics(ctx, lists, viewerId, `search-${order}/${word}`, page, source);
 }
