@@ -121,6 +121,33 @@ function feedOf(service: FeedService): Target {
   };
 }
 
+/** Pages that read a chunk of the index, one near the top and one about 3,000 posts down. */
+const chunkPages = { shallow: 11, deep: 291 };
+
+/**
+ * One reader paging from the first page to the deep one, again and again: the time of the
+ * pages that read the next chunk from the index, near the top and deep down (medians).
+ */
+async function chunkReads(service: FeedService): Promise<{ shallow: number; deep: number }> {
+  const times = { shallow: [] as number[], deep: [] as number[] };
+  const token = service.tokens[0] ?? "";
+  for (let pass = 0; pass < 5; pass++) {
+    for (let page = 1; page <= chunkPages.deep; page++) {
+      const started = performance.now();
+      const answer = await fetch(service.url + ApiPath.topic.pageRecommendTopics, {
+        method: "POST",
+        headers: { ...jsonHeaders, "access-token": token },
+        body: JSON.stringify({ page_num: page, page_size: 10 }),
+      });
+      await answer.arrayBuffer();
+      const took = performance.now() - started;
+      if (page === chunkPages.shallow) times.shallow.push(took);
+      if (page === chunkPages.deep) times.deep.push(took);
+    }
+  }
+  return { shallow: percentile(times.shallow, 0.5), deep: percentile(times.deep, 0.5) };
+}
+
 async function requireFullPages(feed: Target): Promise<void> {
   const sample = await fetch(feed.url + feed.requestAt(0).path, {
     method: "POST",
@@ -170,6 +197,13 @@ try {
         `(budget ≥ ${budget.shareOfBare * 100}%): ${verdict(share >= budget.shareOfBare)}; ` +
         `p99 ${p99.toFixed(1)} ms at ${fixedRates.at(-1)}/s (budget ≤ ${budget.p99Ms} ms): ` +
         verdict(p99 <= budget.p99Ms),
+    );
+  }
+  for (const service of ready.services) {
+    const { shallow, deep } = await chunkReads(service);
+    verdicts.push(
+      `${service.name}: a page that reads the next chunk takes ${shallow.toFixed(2)} ms at ` +
+        `page ${chunkPages.shallow} and ${deep.toFixed(2)} ms at page ${chunkPages.deep} (medians)`,
     );
   }
   console.log([...lines, ...verdicts, ...ready.skipped.map((why) => `skipped ${why}`)].join("\n"));

@@ -74,14 +74,19 @@ it("compresses a large API answer in the encoding the client takes, the same ans
   }
 });
 
-it("sends small answers as they are", async () => {
-  const reply = await send(ApiPath.topic.pageRecommendTopics, "br, gzip", {
+it("sends small answers and pictures as they are", async () => {
+  const small = await send(ApiPath.topic.pageRecommendTopics, "br, gzip", {
     page_num: 999,
     page_size: 10,
   });
-  expect(Buffer.concat(reply.chunks).length).toBeLessThan(1024);
-  expect(reply.headers["content-encoding"]).toBeUndefined();
-  expect(JSON.parse(decoded(reply)).data.list).toEqual([]);
+  expect(Buffer.concat(small.chunks).length).toBeLessThan(1024);
+  expect(small.headers["content-encoding"]).toBeUndefined();
+  expect(JSON.parse(decoded(small)).data.list).toEqual([]);
+
+  const picture = await send("/placeholders/avatar.png", "br, gzip");
+  expect(picture.headers["content-type"]).toBe("image/png");
+  expect(Buffer.concat(picture.chunks).length).toBeGreaterThan(1024);
+  expect(picture.headers["content-encoding"]).toBeUndefined();
 });
 
 it("leaves the analysis stream uncompressed, arriving piece by piece", async () => {

@@ -13,6 +13,10 @@ const brotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 
 type Encoding = "br" | "gzip";
 
+// Text compresses; pictures and other media are compressed formats already.
+const compressible =
+  /^(text\/|application\/(json|x-ndjson|javascript|manifest\+json)|image\/svg\+xml)/;
+
 /** At least `compressFromBytes` long; a long text is, without counting its bytes. */
 function largeEnough(payload: string | Buffer): boolean {
   if (payload.length >= compressFromBytes) return true;
@@ -38,14 +42,15 @@ export function chosenEncoding(accepted: string | undefined): Encoding | undefin
 }
 
 /**
- * Compresses whole answers (JSON and other text made in memory) that are large enough, in the
- * encoding the client asked for. Streamed answers pass as they are, so a stream still reaches
+ * Compresses whole answers of text (JSON and the like, made in memory) that are large enough,
+ * in the encoding the client asked for. Streamed answers pass as they are, so a stream still reaches
  * the client piece by piece; the files it streams are compressed formats already.
  */
 export function installCompression(app: FastifyInstance): void {
   app.addHook("onSend", async (request, reply, payload) => {
     if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return payload;
     if (reply.hasHeader("content-encoding")) return payload;
+    if (!compressible.test(String(reply.getHeader("content-type") ?? ""))) return payload;
     if (!largeEnough(payload)) return payload;
     reply.header("vary", "accept-encoding");
     const encoding = chosenEncoding(request.headers["accept-encoding"]);
