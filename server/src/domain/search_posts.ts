@@ -1,5 +1,5 @@
 import type { DomainContext } from "./context.ts";
-import { countOf, livePosts, newestSource, type PostQuery, pageTopics } from "./feeds.ts";
+import { livePosts, newestSource, type PostQuery, pageTopics } from "./feeds.ts";
 import type { FrozenLists, ListSource } from "./frozen_lists.ts";
 import { type Paged, type PageRequest, pagedOf } from "./paging.ts";
 import { postTally } from "./posts.ts";
@@ -47,6 +47,15 @@ function whenNeeded<C>(make: () => Promise<ListSource<C>>): ListSource<C> {
   };
 }
 
+interface HotCursor {
+  bound: number;
+  /** The first chunk, read together with the count, until the first chunk is handed out. */
+  first?: number[];
+}
+
+// What a pass reads first; the count comes with it.
+const firstChunk = 100;
+
 /**
  * Matching posts by engagement, the newer first among equals. Engagement moves while a reader
  * pages, so each chunk is the best not yet listed, as in the ranked feed.
@@ -54,15 +63,9 @@ function whenNeeded<C>(make: () => Promise<ListSource<C>>): ListSource<C> {
 const hotSource = (
   ctx: DomainContext,
   restrict: (posts: PostQuery) => PostQuery,
-): ListSource<{ bound: number }> => ({
-  async open() {
-    const { lastId: bound } = await postTally(ctx);
-    return { total: await countOf(restrict(livePosts(ctx, bound))), cursor: { bound } };
-  },
-  async next(cursor, count, listed) {
-    const limit = listed.size + count;
-    const rows = await restrict(livePosts(ctx, cursor.bound))
-      .select("id")
+): ListSource<HotCursor> => {
+  const byEngagement = (bound: number, limit: number) =>
+    restrict(livePosts(ctx, bound))
       .orderBy(
         (eb) =>
           eb(
@@ -78,13 +81,37 @@ const hotSource = (
       )
       .orderBy("created_at", "desc")
       .orderBy("id", "desc")
-      .limit(limit)
-      .execute();
-    const fresh = rows.map((row) => row.id).filter((id) => !listed.has(id));
-    const done = rows.length < limit;
-    return { ids: done ? fresh : fresh.slice(0, count), done, cursor };
-  },
-});
+      .limit(limit);
+  return {
+    async open() {
+      const { lastId: bound } = await postTally(ctx);
+      // One read of the matches for both: the count is over all of them, before the limit.
+      const rows = await byEngagement(bound, firstChunk)
+        .select((eb) => ["id", eb.fn.countAll<number>().over().as("total")])
+        .execute();
+      return {
+        total: Number(rows[0]?.total ?? 0),
+        cursor: { bound, first: rows.map((row) => row.id) },
+      };
+    },
+    async next(cursor, count, listed) {
+      const { bound, first } = cursor;
+      const complete = first !== undefined && first.length < firstChunk;
+      if (first && listed.size === 0 && (count <= first.length || complete)) {
+        return {
+          ids: first.slice(0, count),
+          done: complete && count >= first.length,
+          cursor: { bound },
+        };
+      }
+      const limit = listed.size + count;
+      const rows = await byEngagement(bound, limit).select("id").execute();
+      const fresh = rows.map((row) => row.id).filter((id) => !listed.has(id));
+      const done = rows.length < limit;
+      return { ids: done ? fresh : fresh.slice(0, count), done, cursor: { bound } };
+    },
+  };
+};
 
 export type SearchOrder = "hot" | "newest";
 
@@ -100,7 +127,7 @@ export async function pageSearchTopics(
   const query = parseSearchWord(word);
   if (page.pageNum === 1) await recordSearchWord(ctx, viewerId, word);
   if (!query) return pagedOf([], 0, page.pageSize);
-  const source = whenNeeded(async () => {
+  const source = whenNeeded<unknown>(async () => {
     const restrict = await matching(ctx, viewerId, query);
     return order === "hot" ? hotSource(ctx, restrict) : newestSource(ctx, restrict);
   });
