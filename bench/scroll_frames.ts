@@ -4,14 +4,14 @@
 // scroller of the same size. Frames are the gaps between animation frames while the page
 // scrolls itself at a fixed speed, loading pages as it goes.
 import path from "node:path";
-import { type BrowserContext, chromium, type Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { databaseFile, openDatabase } from "../server/src/db/database.ts";
 import {
-  chromiumPath,
   fillDemoSignIn,
+  launchChromium,
   percentile,
+  phoneContext,
   phoneViewport,
-  sandboxArgs,
   startAppService,
   tapSignIn,
 } from "./support/app_service.ts";
@@ -120,11 +120,7 @@ async function main(): Promise<void> {
   const db = await openDatabase(databaseFile(path.join(service.scratch, "data")));
   await fillPosts(db, postCount, Date.now());
   await db.destroy();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: sandboxArgs(),
-    env: { ...process.env, TMPDIR: service.scratch },
-  });
+  const browser = await launchChromium(service);
   const frames = new Map<string, number[]>();
   const reached = new Map<string, number[]>();
   // the share of frames showing a gap, from a probed run of the app of its own
@@ -135,13 +131,7 @@ async function main(): Promise<void> {
     reached.set(key, [...(reached.get(key) ?? []), scrolled.px]);
   };
   try {
-    const context = await browser.newContext({
-      viewport: phoneViewport,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-    });
+    const context = await browser.newContext(phoneContext);
     const page = await context.newPage();
     await fillDemoSignIn(page, service.url);
     await tapSignIn(page);
