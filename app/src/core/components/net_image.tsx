@@ -3,9 +3,17 @@ import { AppConfig } from "../constants/app_config.ts";
 import { AppRoutes } from "../router/app_routes.ts";
 import { MyAssetImageUtil } from "../utils/asset_image.ts";
 import { MyLog } from "../utils/my_log.ts";
+import { pictureSrcSet } from "../utils/picture_sources.ts";
 import styles from "./net_image.module.css";
 
 type LoadState = "loading" | "loaded" | "error";
+
+interface ShownState {
+  src: string;
+  load: LoadState;
+  /** Set once a smaller version failed, as for a picture stored before they were made. */
+  originalOnly: boolean;
+}
 
 interface NetImageProps {
   src: string;
@@ -13,20 +21,28 @@ interface NetImageProps {
   style: CSSProperties;
   placeholderIcon: string;
   placeholderIconSize: number;
+  /** The width it is shown at, in CSS pixels; unset, the laid-out width decides. */
+  shownWidth?: number;
   alt?: string;
 }
 
-/** One picture from the network: transparent while loading, a placeholder on error. */
+/**
+ * One picture from the network: transparent while loading, a placeholder on error. Our own
+ * uploads come in the smaller version that fits the box, or else as the original.
+ */
 function NetImage({
   src,
   className,
   style,
   placeholderIcon,
   placeholderIconSize,
+  shownWidth,
   alt = "",
 }: NetImageProps) {
-  const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: "loading" });
-  const load = state.src === src ? state.load : "loading";
+  const [state, setState] = useState<ShownState>({ src, load: "loading", originalOnly: false });
+  const { load, originalOnly } =
+    state.src === src ? state : { load: "loading", originalOnly: false };
+  const srcSet = originalOnly ? undefined : pictureSrcSet(src);
   if (load === "error") {
     return (
       <Placeholder
@@ -41,14 +57,18 @@ function NetImage({
     <img
       className={`${className} ${load === "loading" ? styles.loading : ""}`}
       style={style}
-      src={src}
       alt={alt}
+      // lazy before the sources: a laid-out width ("auto") is only known to lazy pictures
       loading="lazy"
       decoding="async"
-      onLoad={() => setState({ src, load: "loaded" })}
+      sizes={srcSet && (shownWidth ? `${shownWidth}px` : "auto, 100vw")}
+      srcSet={srcSet}
+      src={src}
+      onLoad={() => setState({ src, load: "loaded", originalOnly })}
       onError={() => {
+        if (srcSet) return setState({ src, load: "loading", originalOnly: true });
         MyLog.warn(`Image load error: ${src}`);
-        setState({ src, load: "error" });
+        setState({ src, load: "error", originalOnly });
       }}
     />
   );
@@ -101,6 +121,7 @@ export function CircleAvatar({ url, userId, radius, onTap }: CircleAvatarProps) 
         src={src}
         className={styles.circle}
         style={{ width: size, height: size }}
+        shownWidth={size}
         placeholderIcon="placeholder_person"
         placeholderIconSize={radius}
       />
@@ -129,6 +150,7 @@ export function RoundedImage({ url, height, radius, width, alt }: RoundedImagePr
       src={url}
       className={styles.rounded}
       style={style}
+      shownWidth={width}
       placeholderIcon="placeholder_picture"
       placeholderIconSize={24}
       alt={alt}
