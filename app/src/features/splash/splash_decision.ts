@@ -7,14 +7,20 @@ import {
 import { MyLog } from "../../core/utils/my_log.ts";
 import { showToast } from "../../core/utils/toast.ts";
 
+/** The token a session may open with at start; without one the login choice comes next. */
+export function storedToken(): string | null {
+  const token = StorageService.to.getToken();
+  return token === null || token === "" ? null : token;
+}
+
 /**
  * Opens the session from the stored token. Gives false when there is none, when the
  * profile did not load (the token stays stored for the next start), or when the service
  * refused the token (only then the session ends).
  */
 export async function openSessionFromStoredToken(): Promise<boolean> {
-  const token = StorageService.to.getToken();
-  if (token === null || token === "") return false;
+  const token = storedToken();
+  if (token === null) return false;
   const session = UserService.to;
   try {
     await session.init(token);

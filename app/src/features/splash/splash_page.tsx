@@ -3,7 +3,7 @@ import { Nav } from "../../core/router/navigator.ts";
 import { useRouteEntry } from "../../core/router/route_context.ts";
 import { Routes } from "../../core/router/route_names.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
-import { openSessionFromStoredToken } from "./splash_decision.ts";
+import { openSessionFromStoredToken, storedToken } from "./splash_decision.ts";
 import styles from "./splash_page.module.css";
 
 export function SplashPage() {
@@ -11,6 +11,8 @@ export function SplashPage() {
   useEffect(() => {
     // both ways out of the splash, fetched while it waits
     Nav.prefetch(Routes.main, Routes.loginSelect);
+    // and the login choice's full-screen picture, when that is where it goes
+    if (storedToken() === null) new Image().src = MyAssetImageUtil.getImage("login_bg");
     let shown = true;
     const timer = setTimeout(async () => {
       if (!shown || Nav.stack.at(-1)?.id !== entry.id) return;
