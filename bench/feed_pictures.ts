@@ -2,13 +2,12 @@
 // Debian's Chromium at phone size (device pixel ratio 3) with the demo data: as the app asks
 // for them (the smaller WebP version that fits), beside the same screens with the versions
 // refused, so the app shows the originals as it did before. Runs by turns; medians.
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import {
-  chromiumPath,
   fillDemoSignIn,
+  launchChromium,
   percentile,
-  phoneViewport,
-  sandboxArgs,
+  phoneContext,
   startAppService,
   tapSignIn,
 } from "./support/app_service.ts";
@@ -74,23 +73,15 @@ async function feedPictureBytes(page: Page, baseUrl: string): Promise<Loaded> {
 
 async function main(): Promise<void> {
   const service = await startAppService();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: sandboxArgs(),
-    env: { ...process.env, TMPDIR: service.scratch },
-  });
+  const browser = await launchChromium(service);
   const sized: Loaded[] = [];
   const originals: Loaded[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       for (const asOriginals of [false, true]) {
-        const context = await browser.newContext({
-          viewport: phoneViewport,
+        // the page's own requests are counted and refused here, not a worker's
+        const context = await phoneContext(browser, {
           deviceScaleFactor: 3,
-          isMobile: true,
-          hasTouch: true,
-          locale: "zh-CN",
-          // the page's own requests are counted and refused here, not a worker's
           serviceWorkers: "block",
         });
         const page = await context.newPage();

@@ -44,7 +44,7 @@ afterAll(() => bucket.close());
 describe.each([
   { store: "disk", settings: () => ({}) },
   { store: "S3", settings: () => ({ s3: bucket.settings }) },
-])("smaller versions of pictures in the $store store", ({ settings }) => {
+])("smaller versions of pictures in the $store store", ({ store, settings }) => {
   let service: TestService;
   let token: string;
   beforeAll(async () => {
@@ -114,34 +114,27 @@ describe.each([
       expect((await fetch(wrong)).status, wrong).toBe(404);
     }
   });
-});
 
-describe("pictures stored without smaller versions", () => {
-  let service: TestService;
-  let token: string;
-  beforeAll(async () => {
-    service = await startTestService();
-    token = await signIn(service);
-  });
-  afterAll(() => service.close());
+  it.runIf(store === "disk")(
+    "are made for a picture stored without them when one is first asked for; a picture the encoder cannot read keeps its original only",
+    async () => {
+      const url = (await upload(service, await smallPng(), token)).body as string;
+      const name = url.slice(url.lastIndexOf("/") + 1);
+      const folder = join(service.dataDir, "files", name.slice(0, 2));
+      for (const width of pictureVariantWidths) {
+        await rm(join(folder, pictureVariantOf(name, width)));
+      }
+      const late = await fetchBytes(pictureVariantOf(url, 192));
+      expect(late.reply.status).toBe(200);
+      expect((await sharp(late.bytes).metadata()).width).toBe(192);
+      expect((await fetch(pictureVariantOf(url, 96))).status).toBe(200);
 
-  it("get them when one is first asked for; a picture the encoder cannot read keeps its original only", async () => {
-    const url = (await upload(service, await smallPng(), token)).body as string;
-    const name = url.slice(url.lastIndexOf("/") + 1);
-    const folder = join(service.dataDir, "files", name.slice(0, 2));
-    for (const width of pictureVariantWidths) {
-      await rm(join(folder, pictureVariantOf(name, width)));
-    }
-    const late = await fetchBytes(pictureVariantOf(url, 192));
-    expect(late.reply.status).toBe(200);
-    expect((await sharp(late.bytes).metadata()).width).toBe(192);
-    expect((await fetch(pictureVariantOf(url, 96))).status).toBe(200);
-
-    const unreadable = (await upload(service, pictureHeaders.png(640, 480, 3000), token))
-      .body as string;
-    expect((await fetch(unreadable)).status).toBe(200);
-    for (let tries = 0; tries < 2; tries++) {
-      expect((await fetch(pictureVariantOf(unreadable, 360))).status).toBe(404);
-    }
-  });
+      const unreadable = (await upload(service, pictureHeaders.png(640, 480, 3000), token))
+        .body as string;
+      expect((await fetch(unreadable)).status).toBe(200);
+      for (let tries = 0; tries < 2; tries++) {
+        expect((await fetch(pictureVariantOf(unreadable, 360))).status).toBe(404);
+      }
+    },
+  );
 });
