@@ -13,13 +13,14 @@ export interface UploadLimits {
 
 export type UploadRefusal = "type" | "size" | "quota" | "picture" | "dimensions";
 
-export type UploadResult =
-  | {
-      name: string;
-      bytes: number /** A picture's bytes, kept for its smaller versions. */;
-      picture?: Buffer;
-    }
-  | { refused: UploadRefusal };
+export interface StoredUpload {
+  name: string;
+  bytes: number;
+  /** A picture's bytes, kept for its smaller versions. */
+  picture?: Buffer;
+}
+
+export type UploadResult = StoredUpload | { refused: UploadRefusal };
 
 type Chunks = AsyncIterator<Buffer>;
 
