@@ -1,5 +1,6 @@
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
+import { DeleteObjectCommand, HeadObjectCommand, S3Client } from "@aws-sdk/client-s3";
 import { pictureVariantOf, pictureVariantWidths } from "@pavune/protocol";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -41,10 +42,36 @@ beforeAll(async () => {
 });
 afterAll(() => bucket.close());
 
+/** Takes stored files away behind the service's back, as if they had never been made. */
+type Forget = (service: TestService, names: string[]) => Promise<void>;
+
+const forgetOnDisk: Forget = async (service, names) => {
+  for (const name of names) await rm(join(service.dataDir, "files", name.slice(0, 2), name));
+};
+
+const forgetInBucket: Forget = async (_service, names) => {
+  const { settings } = bucket;
+  const client = new S3Client({
+    region: settings.region,
+    endpoint: settings.endpoint,
+    forcePathStyle: true,
+    credentials: {
+      accessKeyId: settings.accessKeyId ?? "",
+      secretAccessKey: settings.secretAccessKey ?? "",
+    },
+  });
+  for (const name of names) {
+    const object = { Bucket: settings.bucket, Key: settings.keyPrefix + name };
+    await client.send(new DeleteObjectCommand(object));
+    await expect(client.send(new HeadObjectCommand(object))).rejects.toThrow();
+  }
+  client.destroy();
+};
+
 describe.each([
-  { store: "disk", settings: () => ({}) },
-  { store: "S3", settings: () => ({ s3: bucket.settings }) },
-])("smaller versions of pictures in the $store store", ({ store, settings }) => {
+  { store: "disk", settings: () => ({}), forget: forgetOnDisk },
+  { store: "S3", settings: () => ({ s3: bucket.settings }), forget: forgetInBucket },
+])("smaller versions of pictures in the $store store", ({ settings, forget }) => {
   let service: TestService;
   let token: string;
   beforeAll(async () => {
@@ -115,26 +142,24 @@ describe.each([
     }
   });
 
-  it.runIf(store === "disk")(
-    "are made for a picture stored without them when one is first asked for; a picture the encoder cannot read keeps its original only",
-    async () => {
-      const url = (await upload(service, await smallPng(), token)).body as string;
-      const name = url.slice(url.lastIndexOf("/") + 1);
-      const folder = join(service.dataDir, "files", name.slice(0, 2));
-      for (const width of pictureVariantWidths) {
-        await rm(join(folder, pictureVariantOf(name, width)));
-      }
-      const late = await fetchBytes(pictureVariantOf(url, 192));
-      expect(late.reply.status).toBe(200);
-      expect((await sharp(late.bytes).metadata()).width).toBe(192);
-      expect((await fetch(pictureVariantOf(url, 96))).status).toBe(200);
+  it("are made for a picture stored without them when one is first asked for; a picture the encoder cannot read keeps its original only", async () => {
+    const url = (await upload(service, await smallPng(), token)).body as string;
+    const name = url.slice(url.lastIndexOf("/") + 1);
+    await forget(
+      service,
+      pictureVariantWidths.map((width) => pictureVariantOf(name, width)),
+    );
+    expect((await fetch(url)).status).toBe(200);
+    const late = await fetchBytes(pictureVariantOf(url, 192));
+    expect(late.reply.status).toBe(200);
+    expect((await sharp(late.bytes).metadata()).width).toBe(192);
+    expect((await fetch(pictureVariantOf(url, 96))).status).toBe(200);
 
-      const unreadable = (await upload(service, pictureHeaders.png(640, 480, 3000), token))
-        .body as string;
-      expect((await fetch(unreadable)).status).toBe(200);
-      for (let tries = 0; tries < 2; tries++) {
-        expect((await fetch(pictureVariantOf(unreadable, 360))).status).toBe(404);
-      }
-    },
-  );
+    const unreadable = (await upload(service, pictureHeaders.png(640, 480, 3000), token))
+      .body as string;
+    expect((await fetch(unreadable)).status).toBe(200);
+    for (let tries = 0; tries < 2; tries++) {
+      expect((await fetch(pictureVariantOf(unreadable, 360))).status).toBe(404);
+    }
+  });
 });
