@@ -31,6 +31,9 @@ async function settled(inFlight: () => number): Promise<void> {
   }
 }
 
+// a picture still finishing as the page closes is not counted
+const nothing: Loaded = { bytes: 0, files: 0, webp: 0 };
+
 async function feedPictureBytes(page: Page, baseUrl: string): Promise<Loaded> {
   const counted: Promise<Loaded>[] = [];
   let inFlight = 0;
@@ -50,8 +53,8 @@ async function feedPictureBytes(page: Page, baseUrl: string): Promise<Loaded> {
         inFlight--;
         return ok
           ? { bytes: responseBodySize, files: 1, webp: variant.test(request.url()) ? 1 : 0 }
-          : { bytes: 0, files: 0, webp: 0 };
-      })(),
+          : nothing;
+      })().catch(() => nothing),
     );
   });
   await fillDemoSignIn(page, baseUrl);
