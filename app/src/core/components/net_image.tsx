@@ -21,8 +21,8 @@ interface NetImageProps {
   style: CSSProperties;
   placeholderIcon: string;
   placeholderIconSize: number;
-  /** The width it is shown at, in CSS pixels; unset, the laid-out width decides. */
-  shownWidth?: number;
+  /** The width it is shown at, as the `sizes` of its smaller versions. */
+  shownWidth: string;
   alt?: string;
 }
 
@@ -58,10 +58,11 @@ function NetImage({
       className={`${className} ${load === "loading" ? styles.loading : ""}`}
       style={style}
       alt={alt}
-      // lazy before the sources: a laid-out width ("auto") is only known to lazy pictures
       loading="lazy"
       decoding="async"
-      sizes={srcSet && (shownWidth ? `${shownWidth}px` : "auto, 100vw")}
+      // not "auto": Chromium then reports no error for a version that fails, and the picture
+      // would never fall back to its original
+      sizes={srcSet && shownWidth}
       srcSet={srcSet}
       src={src}
       onLoad={() => setState({ src, load: "loaded", originalOnly })}
@@ -121,7 +122,7 @@ export function CircleAvatar({ url, userId, radius, onTap }: CircleAvatarProps) 
         src={src}
         className={styles.circle}
         style={{ width: size, height: size }}
-        shownWidth={size}
+        shownWidth={`${size}px`}
         placeholderIcon="placeholder_person"
         placeholderIconSize={radius}
       />
@@ -134,11 +135,20 @@ interface RoundedImageProps {
   height: number;
   radius: number;
   width?: number;
+  /** Without a width, how wide it is shown (a CSS `sizes` value): the screen's width if unset. */
+  shownWidth?: string;
   alt?: string;
 }
 
 /** A picture with rounded corners, covering its box; a placeholder box when there is none. */
-export function RoundedImage({ url, height, radius, width, alt }: RoundedImageProps) {
+export function RoundedImage({
+  url,
+  height,
+  radius,
+  width,
+  shownWidth = "100vw",
+  alt,
+}: RoundedImageProps) {
   const style: CSSProperties = { height, width: width ?? "100%", borderRadius: radius };
   if (!url) {
     return (
@@ -150,7 +160,7 @@ export function RoundedImage({ url, height, radius, width, alt }: RoundedImagePr
       src={url}
       className={styles.rounded}
       style={style}
-      shownWidth={width}
+      shownWidth={width ? `${width}px` : shownWidth}
       placeholderIcon="placeholder_picture"
       placeholderIconSize={24}
       alt={alt}
