@@ -83,7 +83,8 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       for (const asOriginals of [false, true]) {
         // the page's own requests are counted and refused here, not a worker's
-        const context = await phoneContext(browser, {
+        const context = await browser.newContext({
+          ...phoneContext,
           deviceScaleFactor: 3,
           serviceWorkers: "block",
         });

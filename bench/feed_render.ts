@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   const times: number[] = [];
   try {
     for (let run = 0; run <= runs; run++) {
-      const context = await phoneContext(browser);
+      const context = await browser.newContext(phoneContext);
       const page = await context.newPage();
       await fillDemoSignIn(page, service.url);
       const started = performance.now();

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 
 const root = path.resolve(import.meta.dirname, "../..");
 export const demo = { phone: "13800138000", password: process.env.DEMO_PASSWORD ?? "pavune2026" };
@@ -78,30 +78,6 @@ export async function startAppService(): Promise<AppService> {
   throw new Error("the service did not start");
 }
 
-/** Debian's Chromium for a run against `service`, its temporary folders in the run's own. */
-export function launchChromium(service: AppService): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: sandboxArgs(),
-    env: { ...process.env, TMPDIR: service.scratch },
-  });
-}
-
-/** A fresh phone-sized touch browser context; `options` adds to it or changes it. */
-export function phoneContext(
-  browser: Browser,
-  options: Parameters<Browser["newContext"]>[0] = {},
-): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    ...options,
-  });
-}
-
 /** Fills the password form with the demo sign-in; "登录" is left for the caller to tap. */
 export async function fillDemoSignIn(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
@@ -117,3 +93,21 @@ export const tapSignIn = (page: Page) =>
 export function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
 }
+
+/** Debian's Chromium for a benchmark, its temporary files in the run's own folder. */
+export function launchChromium(service: AppService): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: sandboxArgs(),
+    env: { ...process.env, TMPDIR: service.scratch },
+  });
+}
+
+/** A phone as the journeys have it: 390 × 844 at two device pixels, touch, Chinese. */
+export const phoneContext = {
+  viewport: phoneViewport,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+} as const;

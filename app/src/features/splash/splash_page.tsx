@@ -3,7 +3,12 @@ import { Nav } from "../../core/router/navigator.ts";
 import { useRouteEntry } from "../../core/router/route_context.ts";
 import { Routes } from "../../core/router/route_names.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
-import { openSessionFromStoredToken, storedToken } from "./splash_decision.ts";
+import { firstFeedPage } from "../home/first_feed_page.ts";
+import {
+  openSessionFromStoredToken,
+  requestFirstFeedPage,
+  storedToken,
+} from "./splash_decision.ts";
 import styles from "./splash_page.module.css";
 
 export function SplashPage() {
@@ -11,17 +16,22 @@ export function SplashPage() {
   useEffect(() => {
     // both ways out of the splash, fetched while it waits
     Nav.prefetch(Routes.main, Routes.loginSelect);
+    requestFirstFeedPage();
     // and the login choice's full-screen picture, when that is where it goes
     if (storedToken() === null) new Image().src = MyAssetImageUtil.getImage("login_bg");
     let shown = true;
+    let decided = false;
     const timer = setTimeout(async () => {
-      if (!shown || Nav.stack.at(-1)?.id !== entry.id) return;
+      decided = true;
+      if (!shown || Nav.stack.at(-1)?.id !== entry.id) return firstFeedPage.drop();
       const signedIn = await openSessionFromStoredToken();
       Nav.offAllNamed(signedIn ? Routes.main : Routes.loginSelect);
     }, 2000);
     return () => {
       shown = false;
       clearTimeout(timer);
+      // gone before its wait ended: no session opens from here
+      if (!decided) firstFeedPage.drop();
     };
   }, [entry.id]);
   return (
