@@ -1,10 +1,42 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 
+/** Where a list stands, and whether three points down its middle show a cell or its footer. */
+function listPlace(el: Element): {
+  top: number;
+  atTop: boolean;
+  atBottom: boolean;
+  covered: boolean;
+} {
+  const box = el.getBoundingClientRect();
+  const covered = [0.25, 0.5, 0.75].every((share) => {
+    const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * share);
+    return at?.closest("[data-index], [data-edge]") != null;
+  });
+  return {
+    top: el.scrollTop,
+    atTop: el.scrollTop <= 0,
+    atBottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    covered,
+  };
+}
+
+/**
+ * A wheel over the list, then a wait until it has moved (or stands at the end it went for)
+ * and shows cells there: cells coming into range are built between frames.
+ */
 export async function scrollBy(page: Page, feed: Locator, dy: number): Promise<void> {
   const box = await feed.boundingBox();
   if (!box) throw new Error("the feed is not on screen");
+  const before = await feed.evaluate(listPlace);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, dy);
+  await expect
+    .poll(async () => {
+      const place = await feed.evaluate(listPlace);
+      const atEnd = dy > 0 ? place.atBottom : place.atTop;
+      return (place.top !== before.top || atEnd) && place.covered;
+    })
+    .toBe(true);
 }
 
 /** Scrolls down as a reader would until the footer says there is nothing more. */
