@@ -11,7 +11,28 @@ export default defineConfig({
       "/settings.json": "http://127.0.0.1:19001",
     },
   },
-  build: { target: "es2022", assetsDir: "static", assetsInlineLimit: 0, manifest: true },
+  build: {
+    target: "es2022",
+    assetsDir: "static",
+    assetsInlineLimit: 0,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the windowed list library is a file of its own, fetched beside the first list's code
+            {
+              name: "windowed_list",
+              test: /node_modules[\\/]@tanstack[\\/]/,
+              includeDependenciesRecursively: false,
+            },
+            // everything the entry needs stays one file, as without groups
+            { name: "index", tags: ["$initial"] },
+          ],
+        },
+      },
+    },
+  },
   test: {
     name: "app",
     include: ["test/**/*.test.{ts,tsx}"],

@@ -16,8 +16,14 @@ import {
 } from "./support/app_service.ts";
 
 const runs = 3;
-const budget = 95;
 const categories = ["performance", "accessibility", "best-practices", "seo"] as const;
+/** The least score each category must reach on both screens. */
+const budgets: Record<(typeof categories)[number], number> = {
+  performance: 95,
+  accessibility: 100,
+  "best-practices": 100,
+  seo: 100,
+};
 
 const referencePage = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><meta name="description" content="参照页">
@@ -64,13 +70,17 @@ async function medianOf(url: string, port: number, keepStorage: boolean): Promis
 }
 
 function report(label: string, figures: Figures, checked: boolean): boolean {
-  const held = figures.scores.performance >= budget;
-  const scores = categories.map((name) => `${name} ${figures.scores[name]}`).join(", ");
-  const verdict = checked ? ` (budget ≥ ${budget}: ${held ? "holds" : "MISSED"})` : "";
-  console.log(
-    `${label}: ${scores}; LCP ${figures.lcp.toFixed(0)} ms, TBT ${figures.tbt.toFixed(0)} ms${verdict}`,
-  );
-  return held || !checked;
+  let held = true;
+  const scores = categories.map((name) => {
+    const score = figures.scores[name];
+    if (!checked) return `${name} ${score}`;
+    const holds = score >= budgets[name];
+    held &&= holds;
+    return `${name} ${score} (≥ ${budgets[name]}: ${holds ? "holds" : "MISSED"})`;
+  });
+  console.log(`${label}: LCP ${figures.lcp.toFixed(0)} ms, TBT ${figures.tbt.toFixed(0)} ms`);
+  for (const line of scores) console.log(`  ${line}`);
+  return held;
 }
 
 async function main(): Promise<void> {
