@@ -1,6 +1,10 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { shellChunkName } from "./scripts/shell_chunk.ts";
+
+const source = (file: string) => fileURLToPath(new URL(`src/${file}`, import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
@@ -25,9 +29,22 @@ export default defineConfig({
               name: "windowed_list",
               test: /node_modules[\\/]@tanstack[\\/]/,
               includeDependenciesRecursively: false,
+              priority: 3,
             },
             // everything the entry needs stays one file, as without groups
-            { name: "index", tags: ["$initial"] },
+            { name: "index", tags: ["$initial"], priority: 2 },
+            {
+              name: shellChunkName("main_shell", {
+                entry: source("main.tsx"),
+                screens: [
+                  source("features/main/main_page.tsx"),
+                  source("features/main/main_logic.ts"),
+                ],
+                keepOutOf: source("features/auth"),
+              }),
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
           ],
         },
       },
