@@ -1,3 +1,4 @@
+import { Routes } from "../../core/router/route_names.ts";
 import { StorageService } from "../../core/service/storage_service.ts";
 import {
   ProfileNotLoadedError,
@@ -14,7 +15,7 @@ import { showToast } from "../../core/utils/toast.ts";
  */
 export async function openSessionFromStoredToken(): Promise<boolean> {
   const token = StorageService.to.getToken();
-  if (token === null || token === "") return false;
+  if (!hasSessionToken(token)) return false;
   const session = UserService.to;
   try {
     await session.init(token);
@@ -26,3 +27,9 @@ export async function openSessionFromStoredToken(): Promise<boolean> {
   }
   return true;
 }
+
+const hasSessionToken = (token: string | null): token is string => token !== null && token !== "";
+
+/** Where the splash most likely leads: the main shell with a stored token, else the login choice. */
+export const likelyWayOut = (): string =>
+  hasSessionToken(StorageService.to.getToken()) ? Routes.main : Routes.loginSelect;

@@ -3,14 +3,15 @@ import { Nav } from "../../core/router/navigator.ts";
 import { useRouteEntry } from "../../core/router/route_context.ts";
 import { Routes } from "../../core/router/route_names.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
-import { openSessionFromStoredToken } from "./splash_decision.ts";
+import { likelyWayOut, openSessionFromStoredToken } from "./splash_decision.ts";
 import styles from "./splash_page.module.css";
 
 export function SplashPage() {
   const entry = useRouteEntry();
   useEffect(() => {
-    // both ways out of the splash, fetched while it waits
-    Nav.prefetch(Routes.main, Routes.loginSelect);
+    // the way out the stored token points to, fetched while the splash waits; fetching the
+    // other one too would slow this one down (the login choice waits for its background)
+    Nav.prefetch(likelyWayOut());
     let shown = true;
     const timer = setTimeout(async () => {
       if (!shown || Nav.stack.at(-1)?.id !== entry.id) return;
