@@ -1,12 +1,10 @@
 // Time from tapping "登录" to the first post of the feed on screen, in Debian's Chromium
 // at phone size, against a real service with the demo data. Prints the figure.
-import { chromium } from "playwright-core";
 import {
-  chromiumPath,
   fillDemoSignIn,
+  launchChromium,
   percentile,
-  phoneViewport,
-  sandboxArgs,
+  phoneContext,
   startAppService,
   tapSignIn,
 } from "./support/app_service.ts";
@@ -15,21 +13,11 @@ const runs = 8;
 
 async function main(): Promise<void> {
   const service = await startAppService();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: sandboxArgs(),
-    env: { ...process.env, TMPDIR: service.scratch },
-  });
+  const browser = await launchChromium(service);
   const times: number[] = [];
   try {
     for (let run = 0; run <= runs; run++) {
-      const context = await browser.newContext({
-        viewport: phoneViewport,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: "zh-CN",
-      });
+      const context = await browser.newContext(phoneContext);
       const page = await context.newPage();
       await fillDemoSignIn(page, service.url);
       const started = performance.now();

@@ -1,7 +1,8 @@
 // "pageRecommendTopics" with 100,000 posts on each database (SQLite; PostgreSQL, alone and with
 // Redis, where they can be started), beside a bare Fastify route of the same run: the most each
 // answers per second (autocannon, closed loop), and the p99 latency at a fixed request rate (an
-// open loop, requests sent evenly whatever the answers take).
+// open loop, requests sent evenly whatever the answers take). The budget is the SQLite
+// service's; the others are reported against it.
 import { fork } from "node:child_process";
 import { once } from "node:events";
 import { ApiPath } from "@pavune/protocol";
@@ -10,11 +11,14 @@ import { barePath, type FeedServers, type FeedService } from "./support/feed_ser
 import { type PacedRequest, pacedLoad, percentile } from "./support/paced_load.ts";
 
 const connections = 10;
-const seconds = 10;
+const seconds = 8;
+/** Throughput is measured by turns, every target once a round, and the medians reported. */
+const rounds = 3;
 /** Fixed request rates, per second, for the latency figures. */
-const fixedRates = [200, 500];
+const fixedRates = [500, 1000];
 const pages = 5;
-const goal = { p99Ms: 15, shareOfBare: 0.25 };
+/** At the last of `fixedRates`. */
+const budget = { p99Ms: 10, shareOfBare: 0.3 };
 
 interface Target {
   name: string;
@@ -56,9 +60,7 @@ async function throughput(target: Target, duration: number): Promise<number> {
   return result.requests.average;
 }
 
-async function measure(target: Target): Promise<Figures> {
-  await throughput(target, 3);
-  const perSecond = await throughput(target, seconds);
+async function latenciesOf(target: Target): Promise<Latency[]> {
   const latencies: Latency[] = [];
   for (const rate of fixedRates) {
     const paced = await pacedLoad(target.url, rate, seconds, target.requestAt);
@@ -68,7 +70,25 @@ async function measure(target: Target): Promise<Figures> {
       p99: percentile(paced.latencies, 0.99),
     });
   }
-  return { perSecond, latencies };
+  return latencies;
+}
+
+/** The figures of each target, in order; the machine's other load falls on all of them alike. */
+async function measureByTurns(targets: Target[]): Promise<Figures[]> {
+  for (const target of targets) await throughput(target, 3);
+  const perSecond = targets.map((): number[] => []);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, target] of targets.entries())
+      perSecond[i]?.push(await throughput(target, seconds));
+  }
+  const figures: Figures[] = [];
+  for (const [i, target] of targets.entries()) {
+    figures.push({
+      perSecond: percentile(perSecond[i] ?? [], 0.5),
+      latencies: await latenciesOf(target),
+    });
+  }
+  return figures;
 }
 
 const jsonHeaders = { "content-type": "application/json" };
@@ -101,6 +121,33 @@ function feedOf(service: FeedService): Target {
   };
 }
 
+/** Pages that read a chunk of the index, one near the top and one about 3,000 posts down. */
+const chunkPages = { shallow: 11, deep: 291 };
+
+/**
+ * One reader paging from the first page to the deep one, again and again: the time of the
+ * pages that read the next chunk from the index, near the top and deep down (medians).
+ */
+async function chunkReads(service: FeedService): Promise<{ shallow: number; deep: number }> {
+  const times = { shallow: [] as number[], deep: [] as number[] };
+  const token = service.tokens[0] ?? "";
+  for (let pass = 0; pass < 5; pass++) {
+    for (let page = 1; page <= chunkPages.deep; page++) {
+      const started = performance.now();
+      const answer = await fetch(service.url + ApiPath.topic.pageRecommendTopics, {
+        method: "POST",
+        headers: { ...jsonHeaders, "access-token": token },
+        body: JSON.stringify({ page_num: page, page_size: 10 }),
+      });
+      await answer.arrayBuffer();
+      const took = performance.now() - started;
+      if (page === chunkPages.shallow) times.shallow.push(took);
+      if (page === chunkPages.deep) times.deep.push(took);
+    }
+  }
+  return { shallow: percentile(times.shallow, 0.5), deep: percentile(times.deep, 0.5) };
+}
+
 async function requireFullPages(feed: Target): Promise<void> {
   const sample = await fetch(feed.url + feed.requestAt(0).path, {
     method: "POST",
@@ -125,31 +172,38 @@ try {
   const feeds = ready.services.map(feedOf);
   for (const feed of feeds) await requireFullPages(feed);
 
-  const bareFigures = await measure(bare);
+  const [bareFigures, ...feedFigures] = await measureByTurns([bare, ...feeds]);
+  if (!bareFigures) throw new Error("the bare route was not measured");
   const lines = [
     `pageRecommendTopics with ${ready.services.map((s) => s.posts).join(" / ")} posts ` +
       `(${ready.services.map((s) => s.name).join(" / ")}); throughput over ${connections} ` +
-      `connections, latency p50 and p99 at ${fixedRates.join(" and ")} requests a second`,
+      `connections (medians of ${rounds} turns), latency p50 and p99 at ` +
+      `${fixedRates.join(" and ")} requests a second`,
     "".padEnd(22) +
       "throughput".padStart(14) +
       fixedRates.map((rate) => `at ${rate}/s`.padStart(20)).join(""),
     row(bare.name, bareFigures),
   ];
   const verdicts: string[] = [];
-  for (const feed of feeds) {
-    const figures = await measure(feed);
+  for (const [i, feed] of feeds.entries()) {
+    const figures = feedFigures[i];
+    if (!figures) throw new Error(`${feed.name} was not measured`);
     lines.push(row(feed.name, figures));
     const share = figures.perSecond / bareFigures.perSecond;
+    const p99 = figures.latencies.at(-1)?.p99 ?? Number.POSITIVE_INFINITY;
+    const verdict = (holds: boolean) => (holds ? "holds" : "MISSED");
     verdicts.push(
-      `${feed.name}: p99 under ${goal.p99Ms} ms: ` +
-        fixedRates
-          .map((rate, i) => {
-            const p99 = figures.latencies[i]?.p99 ?? Infinity;
-            return `${p99 < goal.p99Ms ? "yes" : "no"} at ${rate}/s`;
-          })
-          .join(", ") +
-        `; throughput ${(share * 100).toFixed(0)}% of the bare route's ` +
-        `(goal ${goal.shareOfBare * 100}%): ${share >= goal.shareOfBare ? "yes" : "no"}`,
+      `${feed.name}: throughput ${(share * 100).toFixed(0)}% of the bare route's ` +
+        `(budget ≥ ${budget.shareOfBare * 100}%): ${verdict(share >= budget.shareOfBare)}; ` +
+        `p99 ${p99.toFixed(1)} ms at ${fixedRates.at(-1)}/s (budget ≤ ${budget.p99Ms} ms): ` +
+        verdict(p99 <= budget.p99Ms),
+    );
+  }
+  for (const service of ready.services) {
+    const { shallow, deep } = await chunkReads(service);
+    verdicts.push(
+      `${service.name}: a page that reads the next chunk takes ${shallow.toFixed(2)} ms at ` +
+        `page ${chunkPages.shallow} and ${deep.toFixed(2)} ms at page ${chunkPages.deep} (medians)`,
     );
   }
   console.log([...lines, ...verdicts, ...ready.skipped.map((why) => `skipped ${why}`)].join("\n"));

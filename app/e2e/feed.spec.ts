@@ -106,7 +106,7 @@ test("推荐 shows pictures, videos and quotes, pages to the end, and a pull rel
 test("关注 shows only the people one follows; tabs switch by tap and swipe and keep their place", async ({
   page,
 }) => {
-  // both tabs load as the feed opens
+  // 关注 asks for its first page when it is first shown
   const answer = page.waitForResponse((response) =>
     response.url().endsWith("/topic/pageFollowTopics"),
   );

@@ -1,11 +1,61 @@
-// Keeps fetched pictures on the device and shows pushes. Uploaded files never change (random
-// names), so they are served from the cache first; packaged pictures are refreshed behind the scenes.
+// Keeps the app's shell, fetched pictures on the device and shows pushes. The build fills in
+// the shell's list and its version; a new build is a new worker with caches of its own.
+const precache = { version: "dev", urls: [] };
+const shellPrefix = "pavune-shell-";
+const shellCache = shellPrefix + precache.version;
+const shellUrls = new Set(precache.urls);
+const pageUrl = "/index.html";
+const settingsUrl = "/settings.json";
 const filesCache = "pavune-files-v1";
 const assetsCache = "pavune-assets-v1";
 const maxFiles = 400;
 
-self.addEventListener("install", () => self.skipWaiting());
-self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
+async function installShell() {
+  const cache = await caches.open(shellCache);
+  // past the browser's own cache: what is stored must be this build's files
+  await cache.addAll(precache.urls.map((url) => new Request(url, { cache: "reload" })));
+  await self.skipWaiting();
+}
+
+async function removeOldShells() {
+  const names = await caches.keys();
+  const old = names.filter((name) => name.startsWith(shellPrefix) && name !== shellCache);
+  await Promise.all(old.map((name) => caches.delete(name)));
+  await self.clients.claim();
+}
+
+self.addEventListener("install", (event) => event.waitUntil(installShell()));
+self.addEventListener("activate", (event) => event.waitUntil(removeOldShells()));
+
+async function fromShell(request) {
+  const cached = await caches.match(request, { cacheName: shellCache });
+  return cached ?? fetch(request);
+}
+
+// The page comes from the service while it answers, so a new build shows at once.
+async function page(request) {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const cached = await caches.match(pageUrl, { cacheName: shellCache });
+    if (cached) return cached;
+    throw error;
+  }
+}
+
+// The deployment's settings may change without a build: the service's copy first.
+async function settings(request) {
+  const cache = await caches.open(shellCache);
+  try {
+    const response = await fetch(request);
+    if (response.ok) await cache.put(settingsUrl, response.clone());
+    return response;
+  } catch (error) {
+    const cached = await cache.match(settingsUrl);
+    if (cached) return cached;
+    throw error;
+  }
+}
 
 async function trim(cache) {
   const keys = await cache.keys();
@@ -31,7 +81,10 @@ async function staleWhileRevalidate(request) {
     if (response.ok) await cache.put(request, response.clone());
     return response;
   });
-  return cached ?? fresh;
+  if (!cached) return fresh;
+  // offline the refresh fails; the stored copy is the answer either way
+  fresh.catch(() => undefined);
+  return cached;
 }
 
 self.addEventListener("fetch", (event) => {
@@ -40,8 +93,11 @@ self.addEventListener("fetch", (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   const isPicture = request.destination === "image";
-  if (isPicture && url.pathname.startsWith("/files/")) event.respondWith(cacheFirst(request));
-  else if (isPicture && url.pathname.startsWith("/assets/images/")) {
+  if (request.mode === "navigate") event.respondWith(page(request));
+  else if (url.pathname === settingsUrl) event.respondWith(settings(request));
+  else if (shellUrls.has(url.pathname) && url.search === "") event.respondWith(fromShell(request));
+  else if (isPicture && url.pathname.startsWith("/files/")) event.respondWith(cacheFirst(request));
+  else if (isPicture && /^\/(assets\/images|placeholders)\//.test(url.pathname)) {
     event.respondWith(staleWhileRevalidate(request));
   }
 });

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { Page } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 
 const root = path.resolve(import.meta.dirname, "../..");
 export const demo = { phone: "13800138000", password: process.env.DEMO_PASSWORD ?? "pavune2026" };
@@ -93,3 +93,21 @@ export const tapSignIn = (page: Page) =>
 export function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
 }
+
+/** Debian's Chromium for a benchmark, its temporary files in the run's own folder. */
+export function launchChromium(service: AppService): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: sandboxArgs(),
+    env: { ...process.env, TMPDIR: service.scratch },
+  });
+}
+
+/** A phone as the journeys have it: 390 × 844 at two device pixels, touch, Chinese. */
+export const phoneContext = {
+  viewport: phoneViewport,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+} as const;

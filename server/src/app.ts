@@ -18,6 +18,7 @@ import { sweepUnusedUploads } from "./domain/uploads.ts";
 import { diskFileStore } from "./files/file_store.ts";
 import { s3FileStore } from "./files/s3_file_store.ts";
 import { createSessionGuard } from "./http/auth.ts";
+import { installCompression } from "./http/compression.ts";
 import { installErrorHandler } from "./http/error_handler.ts";
 import { clientErrorHandler, frameworkErrors } from "./http/framework_errors.ts";
 import { createRateLimits } from "./http/rate_limits.ts";
@@ -116,7 +117,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const ctx: DomainContext = {
     db,
     clock,
-    kept: createCaches(shared),
+    kept: await createCaches(shared, clock, (error) =>
+      app.log.error({ err: error }, "telling the other instances of a change failed"),
+    ),
     sessionsEnded: (userId, tokenHash) =>
       fanOut.publish(userId, { frame: kickedFrame, session: tokenHash }),
     counters: shared.redis
@@ -150,6 +153,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   limitBodyTime(app, config);
   await installSecurityHeaders(app, config);
+  installCompression(app);
   await app.register(fastifyRateLimit, {
     global: false,
     ...(shared.redis && { redis: shared.redis, nameSpace: `${shared.prefix}limit:` }),

@@ -7,7 +7,11 @@ const lines: string[] = [];
 let service: TestService;
 
 beforeAll(async () => {
-  service = await startTestService({ logStream: { write: (line) => lines.push(line) } });
+  // Debug level, so every request's line is there to search for secrets.
+  service = await startTestService({
+    logStream: { write: (line) => lines.push(line) },
+    config: { logLevel: "debug" },
+  });
 });
 afterAll(() => service.close());
 
@@ -76,17 +80,26 @@ it("keeps tokens, passwords and codes out of the log, but for the one SMS line",
   }
 });
 
-it("logs one info line per request, with query values masked", async () => {
+it("logs one line per request, successes at debug level and refusals at info, query values masked", async () => {
   const phone = "13912340000";
-  const before = lines.length;
-  await get(service, ApiPath.pwd.sendResetPwdCode, { phone_no: phone });
-  const logged = lines.slice(before).map((line) => JSON.parse(line));
-  expect(logged).toHaveLength(1);
-  expect(logged[0]).toMatchObject({
-    level: 30,
-    msg: "request completed",
-    req: { method: "GET", url: `${ApiPath.pwd.sendResetPwdCode}?phone_no=***` },
-    res: { statusCode: 200 },
-  });
+  const cases = [
+    { path: ApiPath.pwd.sendResetPwdCode, level: 20, statusCode: 200, msg: "request completed" },
+    { path: "/api/nowhere", level: 30, statusCode: 404, msg: "request refused or failed" },
+  ];
+  for (const { path, level, statusCode, msg } of cases) {
+    const before = lines.length;
+    await get(service, path, { phone_no: phone });
+    const requestLines = lines
+      .slice(before)
+      .map((line) => JSON.parse(line))
+      .filter((line) => line.req);
+    expect(requestLines).toHaveLength(1);
+    expect(requestLines[0]).toMatchObject({
+      level,
+      msg,
+      req: { method: "GET", url: `${path}?phone_no=***` },
+      res: { statusCode },
+    });
+  }
   expect(lines.filter((line) => line.includes(phone))).toEqual([]);
 });

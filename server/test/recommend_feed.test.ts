@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { openDatabase } from "../src/db/database.ts";
 import { startTestService, type TestService } from "../src/testing.ts";
 import { manualClock } from "./helpers.ts";
 import { type TopicClient, topicClient } from "./topic_client.ts";
@@ -65,6 +66,52 @@ it("ranks by freshness and engagement and holds still while a reader pages throu
   const again = await reader.page("pageRecommendTopics", 1);
   expect(ids(again).slice(0, 3)).toEqual([fresh, at(130), at(129)]);
   expect(again.data.total_count).toBe(first.data.total_count);
+});
+
+it("pages far down in rank order, nothing twice and nothing missed while posts arrive and climb", async () => {
+  const [, writer, reader] = people as [TopicClient, TopicClient, TopicClient];
+  clock.advance(24 * hour);
+  for (let i = 1; i <= 320; i++) {
+    clock.advance(minute);
+    await writer.create({ content: `深处${i}` });
+  }
+  const everyPage = async (between: (page: number) => Promise<void>) => {
+    const first = await reader.page("pageRecommendTopics", 1);
+    const listed = ids(first);
+    for (let page = 2; ; page++) {
+      await between(page);
+      const next = ids(await reader.page("pageRecommendTopics", page));
+      if (!next.length) return { listed, total: first.data.total_count as number };
+      listed.push(...next);
+    }
+  };
+
+  // Unchanged, the pages are the index's order.
+  const db = await openDatabase(service.database);
+  const ranked = await db
+    .selectFrom("posts")
+    .select("id")
+    .where("deleted_at", "is", null)
+    .orderBy("rank_score", "desc")
+    .orderBy("id", "desc")
+    .execute();
+  await db.destroy();
+  const still = await everyPage(async () => {});
+  expect(still.listed).toEqual(ranked.map((row) => row.id));
+
+  // Every few pages a post arrives and one from far below climbs past where the reader is.
+  const fresh: number[] = [];
+  const moving = await everyPage(async (page) => {
+    if (page % 4) return;
+    clock.advance(minute);
+    fresh.push((await writer.create({ content: `翻页时${page}` })).data.topic_id);
+    const below = still.listed[page * 10 + 150];
+    if (below) await likeByAll(writer, below, true);
+  });
+  expect(new Set(moving.listed).size).toBe(moving.listed.length);
+  expect(moving.listed.toSorted()).toEqual(still.listed.toSorted());
+  expect(moving.listed).toHaveLength(moving.total);
+  for (const id of fresh) expect(moving.listed).not.toContain(id);
 });
 
 it("answers pages in the envelope's paging shape", async () => {

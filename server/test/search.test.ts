@@ -117,6 +117,20 @@ describe("post search", () => {
     expect(newestIds).toEqual([...posted].reverse());
   });
 
+  it("pages past the first hundred matches by engagement, each once", async () => {
+    const word = "珊瑚海马";
+    const posted: number[] = [];
+    for (let i = 0; i < 105; i++) posted.push(await publish(me, `${word}第${i}回`));
+    await other.like(posted[50] as number);
+    const hot = await everyPage(other, "pageHotestTopics", word);
+    expect(hot.map((page) => page.total_count)).toEqual(Array(11).fill(105));
+    const hotIds = hot.flatMap((page) =>
+      page.list.map((topic: { topic_id: number }) => topic.topic_id),
+    );
+    const unliked = posted.filter((id) => id !== posted[50]).reverse();
+    expect(hotIds).toEqual([posted[50], ...unliked]);
+  });
+
   it("refuses a word longer than a search word", async () => {
     const reply = await post(
       service,

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
+import { sharedSnapshot } from "../src/shared/shared_snapshot.ts";
 import { openSharedStore, type SharedStore } from "../src/shared/shared_store.ts";
 
 const redisUrl = process.env.TEST_REDIS_URL?.trim() || undefined;
@@ -116,5 +117,42 @@ describe.each(kinds)("shared store $kind", ({ open, skip }) => {
     expect(found.get("a")).toBe("old");
     const next = await kept.lookUp(["a"], async () => new Map([["a", "new"]]));
     expect(next.get("a")).toBe("new");
+  });
+});
+
+describe.each(kinds)("shared snapshot $kind", ({ open, skip }) => {
+  const snapshotOn = (store: SharedStore) =>
+    sharedSnapshot<number>({
+      pubSub: store.pubSub,
+      channel: "start",
+      keepMs: 60_000,
+      clock: Date.now,
+      onError: (error) => errors.push(error),
+    });
+
+  it.skipIf(skip)("is made once for all readers until any instance forgets it", async () => {
+    const [one, two] = await openTwo(open);
+    const [here, there] = [await snapshotOn(one), await snapshotOn(two)];
+    let made = 0;
+    const make = async () => ++made;
+    expect(await Promise.all([here.get(make), here.get(make)])).toEqual([1, 1]);
+    expect(await here.get(make)).toBe(1);
+
+    there.forget();
+    await expect.poll(() => here.get(make)).toBe(2);
+    expect(await here.get(make)).toBe(2);
+  });
+
+  it.skipIf(skip)("does not keep a value made while it was forgotten", async () => {
+    const [one] = await openTwo(open);
+    const snapshot = await snapshotOn(one);
+    // Made from what was there before the change the forget stands for.
+    expect(
+      await snapshot.get(async () => {
+        snapshot.forget();
+        return 1;
+      }),
+    ).toBe(1);
+    expect(await snapshot.get(async () => 2)).toBe(2);
   });
 });

@@ -15,6 +15,9 @@ const serverUrl = process.env.TEST_DATABASE_URL?.trim();
 const redisUrl = process.env.TEST_REDIS_URL?.trim();
 const wrongPasswordsPerAddress = 6;
 
+const ids = (page: { data: { list: { topic_id: number }[] } }) =>
+  page.data.list.map((topic) => topic.topic_id);
+
 /** One address in front of both instances: each request goes to the next one in turn. */
 const bothInTurn = (urls: string[]) => {
   let turn = 0;
@@ -108,6 +111,37 @@ describe.skipIf(!serverUrl || !redisUrl)("two instances on one database and one 
     }
   });
 
+  it("forgets the feed's shared first page on one when a post, a like or a delete goes through the other", async () => {
+    const [one, two] = urls.map((url) => ({ url })) as [{ url: string }, { url: string }];
+    const reader = await topicClient(one, 9);
+    const [writer, fan, otherFan] = [
+      await topicClient(two, 10),
+      await topicClient(two, 11),
+      await topicClient(two, 12),
+    ];
+    const firstPage = async () => {
+      const page = await reader.page("pageRecommendTopics", 1, { page_size: 50 });
+      return { total: page.data.total_count as number, ids: ids(page) };
+    };
+    /** The two posts as the first page orders them; absent ones left out. */
+    const orderOf = async (...posts: number[]) =>
+      (await firstPage()).ids.filter((id) => posts.includes(id));
+    const before = await firstPage();
+
+    const older = (await writer.create({ content: "先发的" })).data.topic_id;
+    const newer = (await writer.create({ content: "后发的" })).data.topic_id;
+    await expect.poll(() => orderOf(older, newer)).toEqual([newer, older]);
+    expect((await firstPage()).total).toBe(before.total + 2);
+
+    // Two likes are worth more than the moment between the two posts.
+    await fan.like(older);
+    await otherFan.like(older);
+    await expect.poll(() => orderOf(older, newer)).toEqual([older, newer]);
+
+    expect((await writer.deleteTopic(newer)).code).toBe(0);
+    await expect.poll(async () => (await firstPage()).total).toBe(before.total + 1);
+  });
+
   it("counts a like sent through both once, on both", async () => {
     const writer = await topicClient(front, 5);
     const [viaOne, viaTwo] = (await onEach((service) => topicClient(service, 6))) as [
@@ -147,8 +181,6 @@ describe.skipIf(!serverUrl || !redisUrl)("two instances on one database and one 
   it("holds a reader's pass through the feed still while its pages come from both", async () => {
     const reader = await topicClient(front, 7);
     const writer = await topicClient(front, 8);
-    const ids = (page: { data: { list: { topic_id: number }[] } }) =>
-      page.data.list.map((topic) => topic.topic_id);
     const first = await reader.page("pageRecommendTopics", 1);
     const fresh = (await writer.create({ content: "翻页时新发" })).data.topic_id;
     const listed = ids(first);

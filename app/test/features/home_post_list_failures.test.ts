@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startApp } from "../../src/app_start.ts";
 import { MemoryStorage, WebKeyValueStore } from "../../src/core/platform/key_value_store.ts";
+import { firstFeedPage } from "../../src/features/home/first_feed_page.ts";
 import { HomePostListLogic } from "../../src/features/home/home_post_list_logic.ts";
 import { ConfigNetworks } from "../../src/net/config_networks.ts";
 import { replyJson, startFixtureServer } from "../support/fixture_server.ts";
@@ -131,4 +132,54 @@ test("the first page is loading until an answer, failed after a failure, loaded 
   answerPage = (_pageNum, res) => replyJson(res, { code: 0, data: { list: [], total_count: 0 } });
   await logic.refreshList();
   expect([logic.firstPage, logic.posts.length]).toEqual(["loaded", 0]);
+});
+
+describe("the first page of 推荐 at start", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  test("asked for while the splash waits, it is the list's first answer: one request", async () => {
+    answerPage = (pageNum, res) => page(res, pageNum);
+    firstFeedPage.request();
+    await expect.poll(() => pagesAsked).toEqual([1]);
+    const logic = new HomePostListLogic("recommend");
+    expect(await logic.refreshList()).toBe(true);
+    expect(pagesAsked).toEqual([1]);
+    expect(logic.posts).toHaveLength(10);
+    await logic.refreshList();
+    expect(pagesAsked).toEqual([1, 1]);
+  });
+
+  const noAnswer: PageAnswer = (_pageNum, res) => res.destroy();
+
+  const kept = "网络不可用，当前显示的是离线内容";
+  test.each([
+    ["推荐 without a network shows the kept page", "recommend", false, 10, "loaded", kept],
+    [
+      "推荐 with a network says it failed",
+      "recommend",
+      true,
+      0,
+      "failed",
+      "网络连接失败，请稍后重试",
+    ],
+    ["关注 keeps nothing", "follow", false, 0, "failed", "网络不可用，请检查网络设置"],
+  ] as const)(
+    "a first page that gets no answer: %s",
+    async (_, type, online, shown, state, told) => {
+      await firstPageLoaded();
+      vi.stubGlobal("navigator", { onLine: online });
+      answerPage = noAnswer;
+      const logic = new HomePostListLogic(type);
+      expect(await logic.refreshList()).toBe(false);
+      expect([logic.posts.length, logic.firstPage]).toEqual([shown, state]);
+      // the kept page loads nothing further: a refresh brings the service's pages back
+      expect(logic.hasMore).toBe(false);
+      expect(toasts.at(-1)).toBe(told);
+      answerPage = (pageNum, res) => page(res, pageNum);
+      expect(await logic.refreshList()).toBe(true);
+      expect(logic.hasMore).toBe(true);
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { searchMigration } from "./migration_0006_search.ts";
 import { matchMigration } from "./migration_0007_match.ts";
 import { imMigration } from "./migration_0008_im.ts";
 import { pushMigration } from "./migration_0009_push.ts";
+import { feedRankChangesMigration } from "./migration_0015_feed_rank_changes.ts";
 
 // Migrations live in code so the service needs no files beside itself; names sort in order.
 const migrations: Record<string, Migration> = {
@@ -93,6 +94,7 @@ const migrations: Record<string, Migration> = {
   "0005_app_pressure": appPressureMigration,
   "0008_im": imMigration,
   "0009_push": pushMigration,
+  "0015_feed_rank_changes": feedRankChangesMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -73,6 +73,8 @@ export interface PostsTable {
   copy_num: Generated<number>;
   /** Freshness and engagement in one number, kept with the counts so the feed reads an index. */
   rank_score: number;
+  /** When likes, replies or quotes last moved `rank_score`; 0 while they never have. */
+  rank_changed_at: Generated<number>;
   created_at: number;
   deleted_at: number | null;
 }

@@ -20,6 +20,7 @@ export async function blockUser(ctx: DomainContext, blockerId: number, blockedId
     .values({ blocker_id: blockerId, blocked_id: blockedId, created_at: ctx.clock() })
     .onConflict((oc) => oc.columns(["blocker_id", "blocked_id"]).doNothing())
     .execute();
+  await ctx.kept.blocked.forget([blockerId]);
 }
 
 export async function unblockUser(ctx: DomainContext, blockerId: number, blockedId: number) {
@@ -28,6 +29,7 @@ export async function unblockUser(ctx: DomainContext, blockerId: number, blocked
     .where("blocker_id", "=", blockerId)
     .where("blocked_id", "=", blockedId)
     .execute();
+  await ctx.kept.blocked.forget([blockerId]);
 }
 
 export async function isBlocking(ctx: DomainContext, blockerId: number, blockedId: number) {
@@ -53,12 +55,15 @@ export async function blockBetween(
 
 /** The people whose posts and replies the viewer has hidden by blocking them. */
 export async function blockedByViewer(ctx: DomainContext, viewerId: number): Promise<number[]> {
-  const rows = await ctx.db
-    .selectFrom("blocks")
-    .select("blocked_id")
-    .where("blocker_id", "=", viewerId)
-    .execute();
-  return rows.map((row) => row.blocked_id);
+  const kept = await ctx.kept.blocked.lookUp([viewerId], async () => {
+    const rows = await ctx.db
+      .selectFrom("blocks")
+      .select("blocked_id")
+      .where("blocker_id", "=", viewerId)
+      .execute();
+    return new Map([[viewerId, rows.map((row) => row.blocked_id)]]);
+  });
+  return kept.get(viewerId) ?? [];
 }
 
 /** The items by people the viewer blocked left out; the lists keep their order. */

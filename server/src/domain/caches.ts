@@ -1,4 +1,6 @@
 import type { KeptRecords } from "../shared/kept_records.ts";
+import type { SavedList } from "../shared/list_store.ts";
+import { type SharedSnapshot, sharedSnapshot } from "../shared/shared_snapshot.ts";
 import type { SharedStore } from "../shared/shared_store.ts";
 import type { PostRecord } from "./topic_records.ts";
 import type { UserSummary } from "./user_summaries.ts";
@@ -18,12 +20,35 @@ export interface Caches {
   posts: KeptRecords<number, PostRecord>;
   /** Authors' summaries by user id. */
   authors: KeptRecords<number, UserSummary>;
+  /** Whom each person blocked, by the blocker's id: every list a person reads leaves them out. */
+  blocked: KeptRecords<number, number[]>;
+  /**
+   * The start of the ranked feed, the same for every reader until a post, a delete or a change
+   * of rank; readers' own parts (their likes, whom they block) are added to it per reader.
+   */
+  rankedStart: SharedSnapshot<SavedList>;
 }
 
-export function createCaches(store: SharedStore): Caches {
+// A few seconds: under load most first pages share one, and a forget lost on its way between
+// instances cannot keep an old start for long.
+const rankedStartKeepMs = 3_000;
+
+export async function createCaches(
+  store: SharedStore,
+  clock: () => number,
+  onError: (error: unknown) => void,
+): Promise<Caches> {
   return {
     sessions: store.keptRecords("sessions", 10_000, 10_000),
     posts: store.keptRecords("posts", 60_000, 20_000),
     authors: store.keptRecords("authors", 60_000, 10_000),
+    blocked: store.keptRecords("blocked", 60_000, 10_000),
+    rankedStart: await sharedSnapshot({
+      pubSub: store.pubSub,
+      channel: "ranked-start",
+      keepMs: rankedStartKeepMs,
+      clock,
+      onError,
+    }),
   };
 }

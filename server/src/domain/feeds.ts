@@ -1,5 +1,8 @@
 import { type SelectQueryBuilder, sql } from "kysely";
 import type { Database } from "../db/schema.ts";
+import { forgetHoldMs } from "../shared/kept_records.ts";
+import type { SavedList } from "../shared/list_store.ts";
+import type { SharedSnapshot } from "../shared/shared_snapshot.ts";
 import { withoutBlocked } from "./blocks.ts";
 import type { DomainContext } from "./context.ts";
 import type { FrozenLists, ListSource } from "./frozen_lists.ts";
@@ -14,8 +17,9 @@ export async function pageTopics<C>(
   key: string,
   page: PageRequest,
   source: ListSource<C>,
+  sharedStart?: SharedSnapshot<SavedList>,
 ): Promise<Paged<TopicWithQuote>> {
-  const { ids, total } = await lists.page(`${viewerId}/${key}`, page, source);
+  const { ids, total } = await lists.page(`${viewerId}/${key}`, page, source, sharedStart);
   const topics = await withoutBlocked(ctx, viewerId, await loadTopics(ctx, viewerId, ids));
   return pagedOf(topics, total, page.pageSize);
 }
@@ -33,26 +37,63 @@ export async function countOf(query: PostQuery): Promise<number> {
 export const livePosts = (ctx: DomainContext, bound: number): PostQuery =>
   ctx.db.selectFrom("posts").where("deleted_at", "is", null).where("id", "<=", bound);
 
+interface RankedCursor {
+  bound: number;
+  /** The last post read in rank order; null before the first. */
+  last: { score: number; id: number } | null;
+  /** Posts whose rank moved since then may have climbed past `last`. */
+  movedSince: number;
+}
+
+interface RankedRow {
+  id: number;
+  rank_score: number;
+}
+
+const byRank = (a: RankedRow, b: RankedRow) => b.rank_score - a.rank_score || b.id - a.id;
+
 /**
  * Every live post by rank. Ranks move while a reader pages, so each chunk is the best-ranked
- * posts not yet listed: a post that climbs after it was passed over still comes, just later.
+ * posts not yet listed: the posts whose rank moved lately and now stand above where the pass
+ * is come first (a post that climbs after it was passed over still comes, just later), then the
+ * next posts below it by the index, whatever the depth.
  */
-const rankedSource = (ctx: DomainContext): ListSource<{ bound: number }> => ({
+const rankedSource = (ctx: DomainContext): ListSource<RankedCursor> => ({
   async open() {
     const { lastId: bound, live: total } = await postTally(ctx);
-    return { total, cursor: { bound } };
+    return { total, cursor: { bound, last: null, movedSince: ctx.clock() - forgetHoldMs } };
   },
   async next(cursor, count, listed) {
-    const limit = listed.size + count;
-    // Written out: every first page runs it, and building it cost as much as running it.
-    const { rows } = await sql<{ id: number }>`select id from posts
-      where deleted_at is null and id <= ${cursor.bound}
-      order by rank_score desc, id desc limit ${limit}`.execute(ctx.db);
-    const fresh = rows.map((row) => row.id).filter((id) => !listed.has(id));
-    const done = rows.length < limit;
-    return { ids: done ? fresh : fresh.slice(0, count), done, cursor };
+    const { bound, last } = cursor;
+    // Moves committed later than this may carry an earlier time, up to a transaction's length.
+    const movedSince = ctx.clock() - forgetHoldMs;
+    // Written out: every first page runs these, and building them cost as much as running them.
+    const below = last ? sql`and (rank_score, id) < (${last.score}, ${last.id})` : sql``;
+    const { rows } = await sql<RankedRow>`select id, rank_score from posts
+      where deleted_at is null and id <= ${bound} ${below}
+      order by rank_score desc, id desc limit ${count}`.execute(ctx.db);
+    const climbed = last ? await climbedPast(ctx, cursor, last) : [];
+    const ids = [...climbed, ...rows].filter((row) => !listed.has(row.id)).map((row) => row.id);
+    const end = rows.at(-1);
+    return {
+      ids,
+      done: rows.length < count,
+      cursor: { bound, movedSince, last: end ? { score: end.rank_score, id: end.id } : last },
+    };
   },
 });
+
+/** Posts whose rank moved since the cursor's last look and now stand above `last`, by rank. */
+async function climbedPast(
+  ctx: DomainContext,
+  cursor: RankedCursor,
+  last: { score: number; id: number },
+): Promise<RankedRow[]> {
+  const { rows } = await sql<RankedRow>`select id, rank_score from posts
+    where deleted_at is null and rank_changed_at >= ${cursor.movedSince} and id <= ${cursor.bound}
+    and (rank_score, id) > (${last.score}, ${last.id})`.execute(ctx.db);
+  return rows.sort(byRank);
+}
 
 /** Live posts that pass `restrict`, newest first. */
 export const newestSource = (
@@ -135,7 +176,15 @@ export function pageRecommendTopics(
   viewerId: number,
   page: PageRequest,
 ): Promise<Paged<TopicWithQuote>> {
-  return pageTopics(ctx, lists, viewerId, "recommend", page, rankedSource(ctx));
+  return pageTopics(
+    ctx,
+    lists,
+    viewerId,
+    "recommend",
+    page,
+    rankedSource(ctx),
+    ctx.kept.rankedStart,
+  );
 }
 
 export function pageFollowTopics(

@@ -1,4 +1,5 @@
 import type { ListStore, SavedList } from "../shared/list_store.ts";
+import type { SharedSnapshot } from "../shared/shared_snapshot.ts";
 import type { PageRequest } from "./paging.ts";
 
 export interface ListChunk<C> {
@@ -36,13 +37,17 @@ export class FrozenLists {
 
   constructor(private readonly store: ListStore) {}
 
+  /** `sharedStart`, for a list every reader sees the same, lets first pages share one start. */
   page<C>(
     key: string,
     request: PageRequest,
     source: ListSource<C>,
+    sharedStart?: SharedSnapshot<SavedList>,
   ): Promise<{ ids: number[]; total: number }> {
     const before = this.busy.get(key) ?? Promise.resolve();
-    const turn = before.catch(() => undefined).then(() => this.pageNow(key, request, source));
+    const turn = before
+      .catch(() => undefined)
+      .then(() => this.pageNow(key, request, source, sharedStart));
     this.busy.set(key, turn);
     // A failed page fails its own request only; the next one tries again from the saved place.
     const done = () => {
@@ -56,16 +61,23 @@ export class FrozenLists {
     key: string,
     request: PageRequest,
     source: ListSource<C>,
+    sharedStart: SharedSnapshot<SavedList> | undefined,
   ): Promise<{ ids: number[]; total: number }> {
     const saved = request.pageNum === 1 ? undefined : await this.store.get(key);
-    const list: SavedList = saved ?? { ...(await source.open()), ids: [], done: false };
+    const start = () => startOf(source);
+    const list = saved ?? (await (sharedStart ? sharedStart.get(start) : start()));
     const total = Math.min(list.total, maxDepth);
     const end = Math.min(request.pageNum * request.pageSize, maxDepth);
-    const start = (request.pageNum - 1) * request.pageSize;
-    const filled = start < end ? await fill(list, end, source) : list;
+    const first = (request.pageNum - 1) * request.pageSize;
+    const filled = first < end ? await fill(list, end, source) : list;
     if (filled !== saved) await this.store.set(key, filled);
-    return { ids: filled.ids.slice(start, end), total };
+    return { ids: filled.ids.slice(first, end), total };
   }
+}
+
+/** A fresh pass with its first chunk read; never changed afterwards, so readers may share it. */
+async function startOf<C>(source: ListSource<C>): Promise<SavedList> {
+  return fill({ ...(await source.open()), ids: [], done: false }, minChunk, source);
 }
 
 async function fill<C>(list: SavedList, end: number, source: ListSource<C>): Promise<SavedList> {

@@ -1,4 +1,4 @@
-import type { DomainContext } from "./context.ts";
+import { type DomainContext, whenCommitted } from "./context.ts";
 import { rankScore } from "./rank_score.ts";
 
 export type PostCount = "like_num" | "reply_num" | "copy_num";
@@ -18,8 +18,9 @@ export async function changePostCount(
     .executeTakeFirstOrThrow();
   await tx.db
     .updateTable("posts")
-    .set({ rank_score: rankScore(post) })
+    .set({ rank_score: rankScore(post), rank_changed_at: tx.clock() })
     .where("id", "=", postId)
     .execute();
   await tx.kept.posts.forget([postId]);
+  whenCommitted(tx, () => tx.kept.rankedStart.forget());
 }

@@ -1,7 +1,7 @@
 import { sql } from "kysely";
 import { holdLockUntilCommit, LockSpace } from "../db/dialect.ts";
 import type { FileStore } from "../files/file_store.ts";
-import { type DomainContext, inTransaction } from "./context.ts";
+import { type DomainContext, inTransaction, whenCommitted } from "./context.ts";
 import { DomainError } from "./domain_error.ts";
 import { sha256Hex } from "./hashing.ts";
 import { messages } from "./messages.ts";
@@ -98,6 +98,7 @@ async function insertPost(
     .executeTakeFirst();
   if (row) {
     await changeLivePosts(tx, 1);
+    whenCommitted(tx, () => tx.kept.rankedStart.forget());
     await indexPost(tx.db, { id: row.id, content: draft.content });
   }
   return row?.id;
@@ -197,6 +198,7 @@ export async function deletePost(
       .execute();
     await tx.kept.posts.forget([postId]);
     await changeLivePosts(tx, -1);
+    whenCommitted(tx, () => tx.kept.rankedStart.forget());
     await removeDocument(tx.db, SearchKind.post, postId);
     if (post.quoted_id !== null) await changePostCount(tx, post.quoted_id, "copy_num", -1);
   });

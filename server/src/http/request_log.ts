@@ -28,7 +28,14 @@ export const requestSerializers = {
   }),
 };
 
-/** One line per answered request, in place of the framework's two; the query masked by the serializer. */
+/** An answer slower than this is logged whatever its status. */
+export const slowRequestMs = 500;
+
+/**
+ * One line per answered request, in place of the framework's two; the query masked by the
+ * serializer. Plain successes are logged at debug level only, so a busy service does not spend
+ * its time writing them; refusals, failures, broken-off and slow answers are always logged.
+ */
 export class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
@@ -40,6 +47,8 @@ export class OneLinePerRequest extends LogController {
     const line = { req: request, res: reply, responseTime: reply.elapsedTime };
     // An answer that broke off is the connection's doing (the client left), not a fault here.
     if (error) reply.log.warn({ ...line, err: error }, "request broke off");
-    else reply.log.info(line, "request completed");
+    else if (reply.elapsedTime > slowRequestMs) reply.log.warn(line, "slow request");
+    else if (reply.statusCode >= 400) reply.log.info(line, "request refused or failed");
+    else reply.log.debug(line, "request completed");
   }
 }

@@ -1,5 +1,5 @@
-import fastifyHelmet from "@fastify/helmet";
-import type { FastifyInstance } from "fastify";
+import fastifyHelmet, { type FastifyHelmetOptions } from "@fastify/helmet";
+import Fastify, { type FastifyInstance } from "fastify";
 import type { Config } from "../config.ts";
 
 /** The origins the app may load from besides its own: the configured API and file addresses. */
@@ -15,13 +15,33 @@ export function configuredOrigins(config: Config): string[] {
 const socketOrigins = (origins: string[]): string[] =>
   origins.map((origin) => origin.replace(/^http/, "ws"));
 
+/** The headers helmet adds to an answer with `options`, beyond those the framework sets itself. */
+async function headersAddedBy(options: FastifyHelmetOptions): Promise<Record<string, string>> {
+  const answerWith = async (helmet: boolean) => {
+    const probe = Fastify();
+    if (helmet) await probe.register(fastifyHelmet, options);
+    probe.get("/", async () => "");
+    const { headers } = await probe.inject("/");
+    await probe.close();
+    return headers;
+  };
+  const [plain, secured] = [await answerWith(false), await answerWith(true)];
+  return Object.fromEntries(
+    Object.entries(secured).flatMap(([name, value]) =>
+      name in plain || value === undefined ? [] : [[name, String(value)]],
+    ),
+  );
+}
+
 /**
  * Browser security headers on every answer: the built app has no inline script, so the policy
  * allows scripts and styles from our own origin only. API answers are never stored by caches.
+ * The headers are the same for every answer, so they are worked out once at start; helmet would
+ * build them again for each request.
  */
 export async function installSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
   const origins = configuredOrigins(config);
-  await app.register(fastifyHelmet, {
+  const headers = await headersAddedBy({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -43,6 +63,10 @@ export async function installSecurityHeaders(app: FastifyInstance, config: Confi
     },
     frameguard: { action: "deny" },
     referrerPolicy: { policy: "same-origin" },
+  });
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
   app.addHook("onSend", async (request, reply) => {
     if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");

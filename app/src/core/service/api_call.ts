@@ -1,11 +1,15 @@
 import type { HttpResponse } from "../../net/http_client.ts";
 import { BaseResp } from "../../net/model/base_resp.ts";
 import { TransportError } from "../../net/transport_error.ts";
+import { isDeviceOffline } from "../platform/network_status.ts";
 import { Loading } from "../utils/loading.ts";
 import { MyLog } from "../utils/my_log.ts";
 import { showToast } from "../utils/toast.ts";
 
 export const networkErrorText = "网络连接失败，请稍后重试";
+/** The app started or shows a list without a network, from what it kept on the device. */
+export const offlineText = "网络不可用，当前显示的是离线内容";
+export const noNetworkText = "网络不可用，请检查网络设置";
 export const timeoutErrorText = "请求超时，请稍后重试";
 export const badAnswerText = "服务返回异常，请稍后重试";
 const noMessageText = "操作失败，请稍后重试";
@@ -17,7 +21,7 @@ export function transportErrorText(error: TransportError): string {
     const message = envelopeMessage(error.body);
     return message ?? badAnswerText;
   }
-  return networkErrorText;
+  return isDeviceOffline() ? noNetworkText : networkErrorText;
 }
 
 function envelopeMessage(body: unknown): string | undefined {

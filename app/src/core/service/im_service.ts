@@ -8,6 +8,7 @@ import {
   shareTopicExtension,
 } from "../../net/model/im_msg_topic_share.ts";
 import { AppConfig } from "../constants/app_config.ts";
+import { isDeviceOffline } from "../platform/network_status.ts";
 import { Nav } from "../router/navigator.ts";
 import { Routes } from "../router/route_names.ts";
 import { MyLog } from "../utils/my_log.ts";
@@ -107,7 +108,8 @@ export class IMService {
   }
 
   async getUserSig(): Promise<void> {
-    if (this._closed) return;
+    // without a network nothing can answer; the connection comes back by itself and signs in then
+    if (this._closed || isDeviceOffline()) return;
     try {
       const resp = parseEnvelope(await ApiClient.client.get(ApiPath.user.generateUserSig));
       if (!resp) return;

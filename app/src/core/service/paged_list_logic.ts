@@ -5,7 +5,7 @@ import { MyLog } from "../utils/my_log.ts";
 import { reportFailedEnvelope, requestEnvelope, Verb } from "./api_call.ts";
 import { Controller } from "./controller.ts";
 
-const defaultPageSize = 10;
+export const defaultPageSize = 10;
 
 /** The list before its first answer, after a first request that failed, and once a page came. */
 export type FirstPageState = "loading" | "failed" | "loaded";
@@ -74,10 +74,18 @@ export abstract class PagedListLogic<T> extends Controller {
   /** What tells two items apart. */
   protected abstract _keyOf(item: T): number;
 
+  /** Sends the request for a page. */
+  protected _send(request: { path: string; body: Record<string, unknown> }, _page: number) {
+    return ApiClient.client.post(request.path, request.body);
+  }
+
+  /** A page was shown, with the data the service sent for it. */
+  protected _pageArrived(_page: number, _data: unknown): void {}
+
   protected async _getTopicList(page: number): Promise<boolean> {
     const generation = this._generation;
-    const { path, body } = this._request(page);
-    const resp = await requestEnvelope(() => ApiClient.client.post(path, body), {
+    const request = this._request(page);
+    const resp = await requestEnvelope(() => this._send(request, page), {
       failureLog: this._failureLog,
     });
     if (generation !== this._generation || this.isClosed) return true;
@@ -88,11 +96,21 @@ export abstract class PagedListLogic<T> extends Controller {
     }
     let data: PageResp<T>;
     try {
-      data = PageResp.fromJson(resp.data, (item) => this._parseItem(item));
+      data = this._readPage(resp.data);
     } catch (error) {
-      MyLog.warn(`${path} page ${page} not readable: ${String(error)}`);
+      MyLog.warn(`${request.path} page ${page} not readable: ${String(error)}`);
       return this._pageFailed(page);
     }
+    this._showPage(page, data);
+    this._pageArrived(page, resp.data);
+    return true;
+  }
+
+  protected _readPage(json: unknown): PageResp<T> {
+    return PageResp.fromJson(json, (item) => this._parseItem(item));
+  }
+
+  protected _showPage(page: number, data: PageResp<T>): void {
     runInAction(() => {
       if (page === 1) this.items.splice(0, this.items.length, ...data.list);
       else {
@@ -103,10 +121,9 @@ export abstract class PagedListLogic<T> extends Controller {
     });
     this._updatePageInfo(page, data);
     MyLog.debug(this._receivedText(data.list.length));
-    return true;
   }
 
-  private _pageFailed(page: number): false {
+  protected _pageFailed(page: number): false {
     if (page === 1 && this.firstPage !== "loaded") runInAction(() => (this.firstPage = "failed"));
     return false;
   }

@@ -38,6 +38,7 @@ export const StorageKeys = {
   token: "token",
   notificationCount: "notification_count",
   publishDraft: "publish_draft",
+  recommendFirstPage: "recommend_first_page",
 } as const;
 
 /** A post being written, kept on the device until it is sent or discarded. */
@@ -102,6 +103,25 @@ export class StorageService {
 
   removePublishDraft(): Promise<boolean> {
     return _StorageUtil.remove(StorageKeys.publishDraft);
+  }
+
+  /** The last first page of "推荐" as the service sent it, for a start without a network. */
+  getRecommendFirstPage(): unknown {
+    const text = _StorageUtil.getString(StorageKeys.recommendFirstPage);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return null;
+    }
+  }
+
+  setRecommendFirstPage(data: unknown): Promise<boolean> {
+    return _StorageUtil.set(StorageKeys.recommendFirstPage, JSON.stringify(data));
+  }
+
+  removeRecommendFirstPage(): Promise<boolean> {
+    return _StorageUtil.remove(StorageKeys.recommendFirstPage);
   }
 
   getNotificationCount(): number {

@@ -6,6 +6,7 @@ import { BaseResp } from "../../net/model/base_resp.ts";
 import { UserHomeResp } from "../../net/model/user_home_resp.ts";
 import { UserInfoResp } from "../../net/model/user_info_resp.ts";
 import { TransportError } from "../../net/transport_error.ts";
+import { whenBackOnline } from "../platform/network_status.ts";
 import { eventBus } from "../utils/event/event_bus.ts";
 import { UserHomeInfoInit } from "../utils/event/events.ts";
 import { MyLog } from "../utils/my_log.ts";
@@ -49,8 +50,11 @@ export class UserService {
 
   userInfo: UserInfoResp = UserInfoResp.empty();
   userHome: UserHomeResp = new UserHomeResp();
-  /** `init` has just loaded the profile: the main shell need not ask again as it opens. */
-  private _justOpened = false;
+  /**
+   * The main shell need not ask for the profile as it opens: `init` has just loaded it, or the
+   * session opened offline and loads it once the device is back online.
+   */
+  private _skipShellReload = false;
 
   constructor() {
     makeObservable(this, { userInfo: observableRef, userHome: observableRef });
@@ -69,21 +73,39 @@ export class UserService {
       UserService.token = token;
       const failure = await this._loadUserInfo();
       if (failure) throw failure;
-      this._justOpened = true;
+      this._skipShellReload = true;
     }
     await StorageService.to.setToken(token);
+    await this._openChat();
+    return this;
+  }
+
+  /**
+   * Opens the session from a stored token while the device has no network: nothing is asked
+   * now, the profile is loaded once when the device is back online, the chat reconnects itself.
+   */
+  async openOffline(token: string): Promise<UserService> {
+    UserService.token = token;
+    this._skipShellReload = true;
+    whenBackOnline(() => {
+      if (UserService.token === token) void this.refreshUserInfo();
+    });
+    await this._openChat();
+    return this;
+  }
+
+  private async _openChat(): Promise<void> {
     // a replaced session's chat service stops its timers and its connection first
     if (Get.isRegistered(IMService)) IMService.to.dispose();
     const im = await new IMService().initAndToLogin();
     Get.put(im);
     im.onInit();
-    return this;
   }
 
   /** The main shell's reload as it opens; right after `init` the profile is fresh, so start-up asks once. */
   reloadForMainShell(): Promise<void> {
-    if (!this._justOpened) return this.refreshUserInfo();
-    this._justOpened = false;
+    if (!this._skipShellReload) return this.refreshUserInfo();
+    this._skipShellReload = false;
     return Promise.resolve();
   }
 
@@ -175,6 +197,8 @@ export class UserService {
     });
     UserService.token = "";
     await StorageService.to.removeToken();
+    // the next person on this device does not see this one's feed
+    await StorageService.to.removeRecommendFirstPage();
   }
 
   /** The service forgets the token too; sign-out goes on whatever it answers, and soon. */

@@ -1,12 +1,21 @@
 import { runInAction } from "mobx";
+import { isDeviceOffline } from "../../core/platform/network_status.ts";
+import { offlineText } from "../../core/service/api_call.ts";
+import { StorageService } from "../../core/service/storage_service.ts";
 import { TopicPageLogic } from "../../core/service/topic_page_logic.ts";
 import { eventBus } from "../../core/utils/event/event_bus.ts";
 import { UserTopicRefresh } from "../../core/utils/event/events.ts";
+import { MyLog } from "../../core/utils/my_log.ts";
+import { showToast } from "../../core/utils/toast.ts";
+import { PageResp } from "../../net/model/base_resp.ts";
 import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
-import { type HomePostListType, homePostListTabs } from "./home_post_list_type.ts";
+import { firstFeedPage } from "./first_feed_page.ts";
+import { type HomePostListType, homePageBody, homePostListTabs } from "./home_post_list_type.ts";
 
 /** One home tab's posts: paged from the service, kept in step with deletions, liked in place. */
 export class HomePostListLogic extends TopicPageLogic {
+  private _shown = false;
+
   constructor(readonly type: HomePostListType) {
     super();
   }
@@ -20,6 +29,12 @@ export class HomePostListLogic extends TopicPageLogic {
         }),
       );
     }
+  }
+
+  /** The tab is on screen: its first page is asked for on the first time only. */
+  showFirstTime(): void {
+    if (this._shown) return;
+    this._shown = true;
     void this.refreshList();
   }
 
@@ -42,10 +57,44 @@ export class HomePostListLogic extends TopicPageLogic {
   }
 
   protected _request(page: number) {
-    return {
-      path: homePostListTabs[this.type].path,
-      body: { page_num: page, page_size: this.pageSize },
-    };
+    return { path: homePostListTabs[this.type].path, body: homePageBody(page, this.pageSize) };
+  }
+
+  private get _keepsFirstPage(): boolean {
+    return this.type === "recommend";
+  }
+
+  // the first page asked for during the splash is this list's first answer
+  protected override _send(request: { path: string; body: Record<string, unknown> }, page: number) {
+    const early = page === 1 && this._keepsFirstPage ? firstFeedPage.take() : null;
+    return early ?? super._send(request, page);
+  }
+
+  protected override _pageArrived(page: number, data: unknown): void {
+    if (page === 1 && this._keepsFirstPage) void StorageService.to.setRecommendFirstPage(data);
+  }
+
+  protected override _pageFailed(page: number): false {
+    const failed = super._pageFailed(page);
+    if (page === 1 && this._keepsFirstPage && this.firstPage !== "loaded" && isDeviceOffline()) {
+      this._showKeptPage();
+    }
+    return failed;
+  }
+
+  /** Without a network the last first page stands in; nothing further loads until a refresh. */
+  private _showKeptPage(): void {
+    const kept = StorageService.to.getRecommendFirstPage();
+    if (kept === null) return;
+    let data: PageResp<TopicItemResp>;
+    try {
+      data = this._readPage(kept);
+    } catch (error) {
+      MyLog.warn(`kept first page not readable: ${String(error)}`);
+      return;
+    }
+    this._showPage(1, new PageResp(data.list, 1, 0));
+    showToast(offlineText);
   }
 
   protected _receivedText(count: number): string {

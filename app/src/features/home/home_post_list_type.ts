@@ -9,3 +9,8 @@ export const homePostListTabs: Record<HomePostListType, { label: string; path: s
   recommend: { label: "推荐", path: ApiPath.topic.pageRecommendTopics },
   follow: { label: "关注", path: ApiPath.topic.pageFollowTopics },
 };
+
+/** The body that asks a home list for one page. */
+export function homePageBody(page: number, pageSize: number): Record<string, unknown> {
+  return { page_num: page, page_size: pageSize };
+}

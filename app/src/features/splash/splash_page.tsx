@@ -3,7 +3,12 @@ import { Nav } from "../../core/router/navigator.ts";
 import { useRouteEntry } from "../../core/router/route_context.ts";
 import { Routes } from "../../core/router/route_names.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
-import { likelyWayOut, openSessionFromStoredToken } from "./splash_decision.ts";
+import { firstFeedPage } from "../home/first_feed_page.ts";
+import {
+  likelyWayOut,
+  openSessionFromStoredToken,
+  requestFirstFeedPage,
+} from "./splash_decision.ts";
 import styles from "./splash_page.module.css";
 
 export function SplashPage() {
@@ -12,15 +17,20 @@ export function SplashPage() {
     // the way out the stored token points to, fetched while the splash waits; fetching the
     // other one too would slow this one down (the login choice waits for its background)
     Nav.prefetch(likelyWayOut());
+    requestFirstFeedPage();
     let shown = true;
+    let decided = false;
     const timer = setTimeout(async () => {
-      if (!shown || Nav.stack.at(-1)?.id !== entry.id) return;
+      decided = true;
+      if (!shown || Nav.stack.at(-1)?.id !== entry.id) return firstFeedPage.drop();
       const signedIn = await openSessionFromStoredToken();
       Nav.offAllNamed(signedIn ? Routes.main : Routes.loginSelect);
     }, 2000);
     return () => {
       shown = false;
       clearTimeout(timer);
+      // gone before its wait ended: no session opens from here
+      if (!decided) firstFeedPage.drop();
     };
   }, [entry.id]);
   return (

@@ -1,5 +1,5 @@
 import type { ServerResponse } from "node:http";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { Get } from "../../../src/core/service/get.ts";
 import { IMService } from "../../../src/core/service/im_service.ts";
 import { StorageService } from "../../../src/core/service/storage_service.ts";
@@ -53,7 +53,9 @@ describe("the session", () => {
     await session.init(await tokenFor(service));
     await expect.poll(() => session.userHome.user?.userId ?? 0).toBeGreaterThan(0);
     const userId = session.userHome.user?.userId;
+    await StorageService.to.setRecommendFirstPage({ list: [], total_count: 0 });
     await session.clearUserInfo();
+    expect(StorageService.to.getRecommendFirstPage()).toBeNull();
     expect(UserService.token).toBe("");
     expect(session.userInfo.phone).toBeNull();
     expect(StorageService.to.getToken()).toBeNull();
@@ -85,6 +87,22 @@ describe("the splash decision", () => {
     expect(StorageService.to.getToken()).toBe(token);
     expect(toasts.at(-1)).toBe("网络连接失败，请稍后重试");
     expect(overlayState.loading).toBe(false);
+  });
+
+  test.each([
+    ["signed in", true],
+    ["signed out", false],
+  ])("without a network the app opens %s and says it is offline", async (_, signedIn) => {
+    const token = await tokenFor(service);
+    await StorageService.to.setToken(signedIn ? token : "");
+    vi.stubGlobal("navigator", { onLine: false });
+    const opened = await useService("http://127.0.0.1:9", () => openSessionFromStoredToken());
+    vi.unstubAllGlobals();
+    expect(opened).toBe(signedIn);
+    expect(toasts.at(-1)).toBe("网络不可用，当前显示的是离线内容");
+    if (!signedIn) return;
+    expect([UserService.token, StorageService.to.getToken()]).toEqual([token, token]);
+    expect(Get.isRegistered(IMService)).toBe(true);
   });
 
   test.each([
