@@ -33,7 +33,7 @@ interface Figures {
   scores: Record<(typeof categories)[number], number>;
   lcp: number;
   tbt: number;
-  /** Audits outside performance that counted against a score in any run. */
+  /** Audits outside performance that failed in any run, whether or not they weigh on a score. */
   findings: string[];
 }
 
@@ -68,7 +68,7 @@ function figuresOf(lhr: LighthouseResult): Figures {
     findings: categories
       .filter((name) => name !== "performance")
       .flatMap((name) => lhr.categories[name]?.auditRefs ?? [])
-      .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+      .filter((ref) => (lhr.audits[ref.id]?.score ?? 1) < 1)
       .map((ref) => ref.id),
   };
 }
