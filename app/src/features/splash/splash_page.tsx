@@ -8,6 +8,7 @@ import {
   likelyWayOut,
   openSessionFromStoredToken,
   requestFirstFeedPage,
+  storedToken,
 } from "./splash_decision.ts";
 import styles from "./splash_page.module.css";
 
@@ -18,6 +19,8 @@ export function SplashPage() {
     // other one too would slow this one down (the login choice waits for its background)
     Nav.prefetch(likelyWayOut());
     requestFirstFeedPage();
+    // and the login choice's full-screen picture, when that is where it goes
+    if (storedToken() === null) new Image().src = MyAssetImageUtil.getImage("login_bg");
     let shown = true;
     let decided = false;
     const timer = setTimeout(async () => {
