@@ -58,9 +58,7 @@ export async function openSharedStore(options: SharedStoreOptions): Promise<Shar
   }
   // While Redis is away a request fails after one reconnect attempt instead of waiting through
   // twenty; both connections keep reconnecting, and the subscriber subscribes again by itself.
-  // Commands that requests send in the same turn of the event loop go to Redis in one write,
-  // so concurrent requests share round trips.
-  const redis = new Redis(redisUrl, { maxRetriesPerRequest: 1, enableAutoPipelining: true });
+  const redis = new Redis(redisUrl, { maxRetriesPerRequest: 1 });
   const subscriber = new Redis(redisUrl, { maxRetriesPerRequest: 1 });
   // Until then its connection errors are the answer to the start, not to report on their own.
   const untilAnswered = () => {};
