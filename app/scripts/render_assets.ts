@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { renderAsync } from "@resvg/resvg-js";
+import sharp from "sharp";
 import type {
   AppIcon,
   AssetManifest,
@@ -15,8 +16,18 @@ import { assetManifest } from "../assets_src/manifest.ts";
 /** Pictures are drawn for phones with three device pixels per CSS pixel. */
 export const ASSET_SCALE = 3;
 
+/**
+ * Where the drawings land: the pictures under `generated`, which the app imports so that the
+ * build ships them under hashed names; the installable icons under `public`, whose names the
+ * web manifest and notifications give.
+ */
+export interface AssetFolders {
+  generated: string;
+  public: string;
+}
+
 export interface RenderedFile {
-  /** Path under the public folder, with forward slashes. */
+  /** Path under its folder (`pictures/...` or `icons/...`), with forward slashes. */
   file: string;
   width: number;
   height: number;
@@ -24,6 +35,7 @@ export interface RenderedFile {
 }
 
 interface Job {
+  folder: keyof AssetFolders;
   file: string;
   width: number;
   height: number;
@@ -31,7 +43,10 @@ interface Job {
 }
 
 const svgDir = fileURLToPath(new URL("../assets_src/svg/", import.meta.url));
-const publicDir = fileURLToPath(new URL("../public/", import.meta.url));
+const appFolders: AssetFolders = {
+  generated: fileURLToPath(new URL("../src/generated/", import.meta.url)),
+  public: fileURLToPath(new URL("../public/", import.meta.url)),
+};
 const requireFromHere = createRequire(import.meta.url);
 
 const snakeName = /^[a-z0-9]+(_[a-z0-9]+)*$/;
@@ -91,7 +106,8 @@ function imageJob(image: ImageAsset): Job {
     throw new Error(`picture name "${image.name}" is not snake_case`);
   const { source } = image;
   return {
-    file: `assets/images/${image.dir}/${image.name}.png`,
+    folder: "generated",
+    file: `pictures/${image.dir}/${image.name}.webp`,
     width: image.width * ASSET_SCALE,
     height: image.height * ASSET_SCALE,
     svg: () => (source.kind === "tabler" ? tablerSvg(source) : ownSvg(source)),
@@ -101,12 +117,15 @@ function imageJob(image: ImageAsset): Job {
 function jobsOf(manifest: AssetManifest): Job[] {
   const jobs = [
     ...manifest.images.map(imageJob),
-    ...manifest.appIcons.map((icon) => ({
-      file: `icons/${icon.file}`,
-      width: icon.size,
-      height: icon.size,
-      svg: () => appIconSvg(manifest.logo, icon),
-    })),
+    ...manifest.appIcons.map(
+      (icon): Job => ({
+        folder: "public",
+        file: `icons/${icon.file}`,
+        width: icon.size,
+        height: icon.size,
+        svg: () => appIconSvg(manifest.logo, icon),
+      }),
+    ),
   ];
   const seen = new Set<string>();
   for (const job of jobs) {
@@ -116,7 +135,16 @@ function jobsOf(manifest: AssetManifest): Job[] {
   return jobs;
 }
 
-async function render(job: Job, outDir: string): Promise<RenderedFile> {
+// Flat drawings are often smaller lossless, soft gradients lossy: each keeps the smaller.
+async function asWebp(png: Buffer): Promise<Buffer> {
+  const [lossless, lossy] = await Promise.all([
+    sharp(png).webp({ lossless: true }).toBuffer(),
+    sharp(png).webp({ quality: 90, alphaQuality: 100 }).toBuffer(),
+  ]);
+  return lossless.length <= lossy.length ? lossless : lossy;
+}
+
+async function render(job: Job, folders: AssetFolders): Promise<RenderedFile> {
   const image = await renderAsync(await job.svg(), {
     fitTo: { mode: "width", value: job.width },
     font: { loadSystemFonts: false },
@@ -125,31 +153,35 @@ async function render(job: Job, outDir: string): Promise<RenderedFile> {
     throw new Error(`drawn ${image.width}×${image.height}, wanted ${job.width}×${job.height}`);
   }
   const png = image.asPng();
-  const target = path.join(outDir, job.file);
+  const bytes = job.file.endsWith(".webp") ? await asWebp(png) : png;
+  const target = path.join(folders[job.folder], job.file);
   await mkdir(path.dirname(target), { recursive: true });
-  await writeFile(target, png);
-  return { file: job.file, width: image.width, height: image.height, bytes: png.length };
+  await writeFile(target, bytes);
+  return { file: job.file, width: image.width, height: image.height, bytes: bytes.length };
 }
 
 const reasonOf = (reason: unknown): string =>
   reason instanceof Error ? reason.message : String(reason);
 
 /**
- * Renders every picture and app icon of the manifest into `outDir` (the app's public folder).
- * The generated folders are emptied first, so a picture dropped from the manifest goes too.
+ * Renders every picture (as WebP) and app icon (as PNG) of the manifest into their folders.
+ * The rendered folders are emptied first, so a picture dropped from the manifest goes too.
  * Any failure rejects, naming every file that could not be made.
  */
 export async function renderAssets(
-  outDir: string = publicDir,
+  folders: AssetFolders = appFolders,
   manifest: AssetManifest = assetManifest,
 ): Promise<RenderedFile[]> {
   const jobs = jobsOf(manifest);
   await Promise.all(
-    ["assets/images", "icons"].map((dir) =>
-      rm(path.join(outDir, dir), { recursive: true, force: true }),
-    ),
+    [
+      path.join(folders.generated, "pictures"),
+      path.join(folders.public, "icons"),
+      // where earlier builds kept the pictures, as PNG under their own names
+      path.join(folders.public, "assets/images"),
+    ].map((dir) => rm(dir, { recursive: true, force: true })),
   );
-  const results = await Promise.allSettled(jobs.map((job) => render(job, outDir)));
+  const results = await Promise.allSettled(jobs.map((job) => render(job, folders)));
   const rendered: RenderedFile[] = [];
   const failures: string[] = [];
   results.forEach((result, i) => {

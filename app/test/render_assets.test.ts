@@ -1,10 +1,11 @@
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { filled, outline, own } from "../assets_src/asset_types.ts";
 import { assetManifest } from "../assets_src/manifest.ts";
-import { ASSET_SCALE, renderAssets } from "../scripts/render_assets.ts";
+import { ASSET_SCALE, type AssetFolders, renderAssets } from "../scripts/render_assets.ts";
 
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -14,9 +15,17 @@ async function pngSize(file: string): Promise<{ width: number; height: number }>
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+async function webpSize(file: string): Promise<{ width: number; height: number }> {
+  const { format, width, height } = await sharp(await readFile(file)).metadata();
+  expect(format, `${file} is a WebP`).toBe("webp");
+  return { width, height };
+}
+
 let outDir: string;
+let folders: AssetFolders;
 beforeEach(async () => {
   outDir = await mkdtemp(path.join(tmpdir(), "pavune-assets-"));
+  folders = { generated: path.join(outDir, "generated"), public: path.join(outDir, "public") };
 });
 afterEach(async () => {
   await rm(outDir, { recursive: true, force: true });
@@ -24,33 +33,42 @@ afterEach(async () => {
 
 describe("renderAssets", () => {
   it("draws every listed picture and app icon at its pixel size, and only those", async () => {
-    const stale = path.join(outDir, "assets/images/common/dropped.png");
-    await mkdir(path.dirname(stale), { recursive: true });
-    await writeFile(stale, "old");
-
-    const rendered = await renderAssets(outDir);
-
-    const expected = [
-      ...assetManifest.images.map((image) => ({
-        file: `assets/images/${image.dir}/${image.name}.png`,
-        width: image.width * ASSET_SCALE,
-        height: image.height * ASSET_SCALE,
-      })),
-      ...assetManifest.appIcons.map((icon) => ({
-        file: `icons/${icon.file}`,
-        width: icon.size,
-        height: icon.size,
-      })),
+    const stale = [
+      path.join(folders.generated, "pictures/common/dropped.webp"),
+      path.join(folders.public, "assets/images/common/logo.png"),
     ];
-    expect(rendered.map(({ file, width, height }) => ({ file, width, height }))).toEqual(expected);
-    for (const { file, width, height } of expected) {
-      expect(await pngSize(path.join(outDir, file)), file).toEqual({ width, height });
+    for (const file of stale) {
+      await mkdir(path.dirname(file), { recursive: true });
+      await writeFile(file, "old");
     }
-    await expect(stat(stale)).rejects.toThrow();
+
+    const rendered = await renderAssets(folders);
+
+    const pictures = assetManifest.images.map((image) => ({
+      file: `pictures/${image.dir}/${image.name}.webp`,
+      width: image.width * ASSET_SCALE,
+      height: image.height * ASSET_SCALE,
+    }));
+    const icons = assetManifest.appIcons.map((icon) => ({
+      file: `icons/${icon.file}`,
+      width: icon.size,
+      height: icon.size,
+    }));
+    expect(rendered.map(({ file, width, height }) => ({ file, width, height }))).toEqual([
+      ...pictures,
+      ...icons,
+    ]);
+    for (const { file, width, height } of pictures) {
+      expect(await webpSize(path.join(folders.generated, file)), file).toEqual({ width, height });
+    }
+    for (const { file, width, height } of icons) {
+      expect(await pngSize(path.join(folders.public, file)), file).toEqual({ width, height });
+    }
+    for (const file of stale) await expect(stat(file)).rejects.toThrow();
   });
 
   it("gives the installable icons the web manifest lists", async () => {
-    await renderAssets(outDir);
+    await renderAssets(folders);
     const webManifest = JSON.parse(
       await readFile(new URL("../public/manifest.webmanifest", import.meta.url), "utf8"),
     ) as { icons: { src: string; sizes: string; purpose: string }[] };
@@ -61,7 +79,7 @@ describe("renderAssets", () => {
       "maskable",
     ]);
     for (const icon of webManifest.icons) {
-      const { width, height } = await pngSize(path.join(outDir, icon.src));
+      const { width, height } = await pngSize(path.join(folders.public, icon.src));
       expect(`${width}x${height}`, icon.src).toBe(icon.sizes);
     }
   });
@@ -86,15 +104,15 @@ describe("renderAssets", () => {
         { ...common, name: "broken", width: size, height: size, source },
       ],
     };
-    const failure = renderAssets(outDir, manifest);
-    await expect(failure).rejects.toThrow("assets/images/common/broken.png");
+    const failure = renderAssets(folders, manifest);
+    await expect(failure).rejects.toThrow("pictures/common/broken.webp");
     await expect(failure).rejects.toThrow(message);
   });
 
   it("refuses a manifest that lists one file twice", async () => {
     const twice = { ...common, name: "twice", source: outline("at", "#FFFFFF") };
     await expect(
-      renderAssets(outDir, { ...assetManifest, images: [twice, twice] }),
-    ).rejects.toThrow("assets/images/common/twice.png is listed twice");
+      renderAssets(folders, { ...assetManifest, images: [twice, twice] }),
+    ).rejects.toThrow("pictures/common/twice.webp is listed twice");
   });
 });

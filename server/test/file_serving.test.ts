@@ -1,52 +1,21 @@
-import { mkdtemp, readdir, rename, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readdir, rename } from "node:fs/promises";
 import { join } from "node:path";
-import S3rver from "s3rver";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestService, type TestService } from "../src/testing.ts";
 import { isoMedia } from "./fixtures.ts";
 import { signIn, upload } from "./helpers.ts";
+import { type S3Bucket, startS3Bucket } from "./s3_bucket.ts";
 import { topicClient } from "./topic_client.ts";
 
-const bucket = "pavune-files";
-let s3Dir: string;
-let s3: S3rver;
-let s3Endpoint: string;
-
+let bucket: S3Bucket;
 beforeAll(async () => {
-  s3Dir = await mkdtemp(join(tmpdir(), "pavune-s3-"));
-  s3 = new S3rver({
-    address: "127.0.0.1",
-    port: 0,
-    directory: s3Dir,
-    silent: true,
-    configureBuckets: [{ name: bucket }],
-  });
-  const { port } = await s3.run();
-  s3Endpoint = `http://127.0.0.1:${port}`;
+  bucket = await startS3Bucket();
 });
-afterAll(async () => {
-  await s3.close();
-  await rm(s3Dir, { recursive: true, force: true });
-});
+afterAll(() => bucket.close());
 
 const stores = [
   { store: "disk", settings: () => ({}) },
-  {
-    store: "S3",
-    settings: () => ({
-      s3: {
-        bucket,
-        endpoint: s3Endpoint,
-        region: "us-east-1",
-        // The local server's own fixed keys.
-        accessKeyId: "S3RVER",
-        secretAccessKey: "S3RVER",
-        forcePathStyle: true,
-        keyPrefix: "uploads/",
-      },
-    }),
-  },
+  { store: "S3", settings: () => ({ s3: bucket.settings }) },
 ];
 
 const video = isoMedia("isom", ["isom", "mp41"], 4000);

@@ -1,3 +1,5 @@
+import sharp from "sharp";
+
 /** An ISO media file start: an ftyp box with the given brands, then an mdat box of counting bytes. */
 export function isoMedia(major: string, compatible: string[], payload = 0): Uint8Array {
   const ftypSize = 16 + 4 * compatible.length;
@@ -83,3 +85,9 @@ function padded(length: number, ...parts: (number[] | string)[]): Uint8Array {
   all.set(head);
   return all;
 }
+
+/** A whole PNG of one colour that decodes, unlike the headers above. */
+export const pngPicture = (width: number, height: number): Promise<Buffer> =>
+  sharp({ create: { width, height, channels: 4, background: "#ea4899" } })
+    .png()
+    .toBuffer();

@@ -1,8 +1,8 @@
-import { ApiPath, c2cConversationId, ImElemType } from "@pavune/protocol";
+import { ApiPath, c2cConversationId, ImElemType, pictureVariantOf } from "@pavune/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { messages } from "../src/domain/messages.ts";
 import { startTestService, type TestService } from "../src/testing.ts";
-import { pictureHeaders } from "./fixtures.ts";
+import { pictureHeaders, pngPicture } from "./fixtures.ts";
 import { get, manualClock, minutes, post, signIn, upload } from "./helpers.ts";
 import { ImSocket } from "./im_socket.ts";
 
@@ -56,14 +56,25 @@ describe("the daily upload quota", () => {
     clock.advance(minutes(24 * 60));
     expect((await upload(service, file(), token)).body).toMatch(/\.png$/);
   });
+
+  it("counts the bytes sent, not the smaller versions made of a picture", async () => {
+    clock.advance(minutes(24 * 60));
+    const picture = await pngPicture(300, 200);
+    expect((await upload(service, picture, token)).body).toMatch(/\.png$/);
+    const rest = pictureHeaders.png(10, 10, 6000 - picture.length);
+    expect((await upload(service, rest, token)).body).toMatch(/\.png$/);
+    expect((await upload(service, pictureHeaders.png(10, 10), token)).body).toEqual(
+      refusal(messages.uploadQuotaReached),
+    );
+  });
 });
 
 describe("unused uploads", () => {
-  it("are removed a day after their upload; used ones stay", async () => {
+  it("are removed a day after their upload with their smaller versions; used ones stay", async () => {
     const ownClock = manualClock();
     const first = await startTestService({ clock: ownClock.now });
     const session = await signIn(first);
-    const picture = () => upload(first, pictureHeaders.png(10, 10), session);
+    const picture = async () => upload(first, await pngPicture(40, 30), session);
     const [inPost, inReply, asAvatar, inChat, unused] = [
       (await picture()).body,
       (await picture()).body,
@@ -102,8 +113,12 @@ describe("unused uploads", () => {
     try {
       const status = async (url: string) =>
         (await fetch(new URL(new URL(url).pathname, restarted.url))).status;
-      expect(await status(unused)).toBe(404);
-      for (const used of [inPost, inReply, asAvatar, inChat]) expect(await status(used)).toBe(200);
+      for (const gone of [unused, pictureVariantOf(unused, 360)])
+        expect(await status(gone)).toBe(404);
+      for (const used of [inPost, inReply, asAvatar, inChat]) {
+        expect(await status(used)).toBe(200);
+        expect(await status(pictureVariantOf(used, 96))).toBe(200);
+      }
     } finally {
       await restarted.close();
     }

@@ -1,5 +1,6 @@
 import type { FileStore } from "../files/file_store.ts";
 import { fileUrlPath } from "../files/file_store.ts";
+import { removeWithVariants } from "../files/picture_variants.ts";
 import { dayMs } from "./abuse_limits.ts";
 import type { DomainContext } from "./context.ts";
 
@@ -80,7 +81,8 @@ async function isReferenced(
 }
 
 /**
- * Removes files uploaded more than a day ago that nothing refers to; referenced ones are kept
+ * Removes files uploaded more than a day ago that nothing refers to, with the smaller versions
+ * made of them; referenced ones are kept
  * for good and leave the list. Deleted posts keep their media, as their quotes still show them.
  */
 export async function sweepUnusedUploads(ctx: DomainContext, files: FileStore): Promise<number> {
@@ -95,7 +97,7 @@ export async function sweepUnusedUploads(ctx: DomainContext, files: FileStore): 
   for (const upload of old) {
     const { name } = upload;
     if (!(await isReferenced(ctx, upload))) {
-      await files.remove(name);
+      await removeWithVariants(files, name);
       removed++;
     }
     await ctx.db.deleteFrom("uploads").where("name", "=", name).execute();

@@ -1,9 +1,10 @@
 import { randomBytes } from "node:crypto";
 import { createReadStream, createWriteStream } from "node:fs";
-import { mkdir, readdir, rename, rm, stat } from "node:fs/promises";
+import { mkdir, readdir, rename, rm, stat, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
+import { pictureVariantWidths } from "@pavune/protocol";
 
 export class FileTooLargeError extends Error {
   override name = "FileTooLargeError";
@@ -14,6 +15,8 @@ export type Chunks = AsyncIterable<Uint8Array> | Iterable<Uint8Array>;
 export interface FileStore {
   /** Writes the bytes under a new random name with the given extension and returns that name. */
   save(chunks: Chunks, extension: string, maxBytes: number): Promise<string>;
+  /** Writes a smaller version of a stored picture under its derived name (see isVariantName). */
+  saveVariant(name: string, bytes: Uint8Array): Promise<void>;
   /** Whether a file of that name was stored; only names this store makes can match. */
   has(name: string): Promise<boolean>;
   /** The stored file's length in bytes, or undefined when there is none of that name. */
@@ -30,8 +33,16 @@ export const filesPrefix = "/files/";
 export const fileUrlPath = (name: string): string => filesPrefix + name;
 
 const storedName = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
+const variantName = new RegExp(`^[0-9a-f]{32}\\.w(?:${pictureVariantWidths.join("|")})\\.webp$`);
 
+/** The name of an uploaded file as stored. */
 export const isStoredName = (name: string): boolean => storedName.test(name);
+
+/** The name of a smaller version the service made of a stored picture. */
+export const isVariantName = (name: string): boolean => variantName.test(name);
+
+/** Every name a store holds files under: uploads and the versions made of them. */
+export const isServedName = (name: string): boolean => isStoredName(name) || isVariantName(name);
 
 /** The stored name behind one of our file paths, or undefined for anything else. */
 export function storedNameOf(path: string): string | undefined {
@@ -78,30 +89,44 @@ export async function diskFileStore(dir: string): Promise<FileStore> {
   await mkdir(dir, { recursive: true });
   await fanOutFlatFiles(dir);
   const size = async (name: string) => {
-    if (!isStoredName(name)) return undefined;
+    if (!isServedName(name)) return undefined;
     return stat(fannedPath(dir, name)).then(
       (found) => (found.isFile() ? found.size : undefined),
       () => undefined,
     );
   };
+  const partialOf = (name: string) => join(dir, `.${name}.${randomBytes(4).toString("hex")}.part`);
+  const moveIntoPlace = async (partial: string, name: string) => {
+    const path = fannedPath(dir, name);
+    await mkdir(dirname(path), { recursive: true });
+    await rename(partial, path);
+  };
   return {
     async save(chunks, extension, maxBytes) {
       const name = newStoredName(extension);
-      const partial = join(dir, `.${name}.part`);
+      const partial = partialOf(name);
       await writeLimited(chunks, partial, maxBytes);
-      const path = fannedPath(dir, name);
-      await mkdir(dirname(path), { recursive: true });
-      await rename(partial, path);
+      await moveIntoPlace(partial, name);
       return name;
+    },
+    async saveVariant(name, bytes) {
+      if (!isVariantName(name)) throw new Error("not a picture version's name");
+      const partial = partialOf(name);
+      try {
+        await writeFile(partial, bytes);
+        await moveIntoPlace(partial, name);
+      } finally {
+        await rm(partial, { force: true });
+      }
     },
     has: async (name) => (await size(name)) !== undefined,
     size,
     async read(name, start, end) {
-      if (!isStoredName(name)) throw new Error("not a stored file's name");
+      if (!isServedName(name)) throw new Error("not a stored file's name");
       return createReadStream(fannedPath(dir, name), { start, end });
     },
     async remove(name) {
-      if (isStoredName(name)) await rm(fannedPath(dir, name), { force: true });
+      if (isServedName(name)) await rm(fannedPath(dir, name), { force: true });
     },
   };
 }

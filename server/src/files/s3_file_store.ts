@@ -10,7 +10,13 @@ import {
   S3Client,
   S3ServiceException,
 } from "@aws-sdk/client-s3";
-import { type FileStore, isStoredName, newStoredName, writeLimited } from "./file_store.ts";
+import {
+  type FileStore,
+  isServedName,
+  isVariantName,
+  newStoredName,
+  writeLimited,
+} from "./file_store.ts";
 import { contentTypeOf } from "./sniff.ts";
 
 export interface S3Settings {
@@ -53,9 +59,19 @@ export function s3FileStore(settings: S3Settings, spillDir: string): FileStore {
   });
   const Bucket = settings.bucket;
   const keyOf = (name: string) => settings.keyPrefix + name;
+  const put = (name: string, body: Readable | Uint8Array, length: number) =>
+    client.send(
+      new PutObjectCommand({
+        Bucket,
+        Key: keyOf(name),
+        Body: body,
+        ContentLength: length,
+        ContentType: contentTypeOf(name.slice(name.lastIndexOf(".") + 1)),
+      }),
+    );
 
   const size = async (name: string) => {
-    if (!isStoredName(name)) return undefined;
+    if (!isServedName(name)) return undefined;
     try {
       const head = await client.send(new HeadObjectCommand({ Bucket, Key: keyOf(name) }));
       return head.ContentLength;
@@ -72,24 +88,20 @@ export function s3FileStore(settings: S3Settings, spillDir: string): FileStore {
       const spilled = join(spillDir, `.${name}.part`);
       const length = await writeLimited(chunks, spilled, maxBytes);
       try {
-        await client.send(
-          new PutObjectCommand({
-            Bucket,
-            Key: keyOf(name),
-            Body: createReadStream(spilled),
-            ContentLength: length,
-            ContentType: contentTypeOf(extension),
-          }),
-        );
+        await put(name, createReadStream(spilled), length);
       } finally {
         await rm(spilled, { force: true });
       }
       return name;
     },
+    async saveVariant(name, bytes) {
+      if (!isVariantName(name)) throw new Error("not a picture version's name");
+      await put(name, bytes, bytes.length);
+    },
     has: async (name) => (await size(name)) !== undefined,
     size,
     async read(name, start, end) {
-      if (!isStoredName(name)) throw new Error("not a stored file's name");
+      if (!isServedName(name)) throw new Error("not a stored file's name");
       const object = await client.send(
         new GetObjectCommand({ Bucket, Key: keyOf(name), Range: `bytes=${start}-${end}` }),
       );
@@ -97,7 +109,7 @@ export function s3FileStore(settings: S3Settings, spillDir: string): FileStore {
       return object.Body;
     },
     async remove(name) {
-      if (isStoredName(name))
+      if (isServedName(name))
         await client.send(new DeleteObjectCommand({ Bucket, Key: keyOf(name) }));
     },
   };

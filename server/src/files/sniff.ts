@@ -25,6 +25,11 @@ export function mediaKindOf(extension: string): MediaType["kind"] | undefined {
   return known(extension)?.kind;
 }
 
+/** Extensions a stored picture can have. */
+export const pictureExtensions = Object.keys(byExtension).filter(
+  (extension) => byExtension[extension]?.kind === "image",
+);
+
 /** The type a stored file is served with, by its extension. */
 export function contentTypeOf(extension: string): string {
   return known(extension)?.contentType ?? "application/octet-stream";

@@ -13,7 +13,14 @@ export interface UploadLimits {
 
 export type UploadRefusal = "type" | "size" | "quota" | "picture" | "dimensions";
 
-export type UploadResult = { name: string; bytes: number } | { refused: UploadRefusal };
+export interface StoredUpload {
+  name: string;
+  bytes: number;
+  /** A picture's bytes, kept for its smaller versions. */
+  picture?: Buffer;
+}
+
+export type UploadResult = StoredUpload | { refused: UploadRefusal };
 
 type Chunks = AsyncIterator<Buffer>;
 
@@ -33,15 +40,23 @@ async function readOn(head: Buffer[], chunks: Chunks, enough: (bytes: Buffer) =>
 }
 
 // Pulled by hand: a for-await loop would destroy the upload stream when the store stops early.
-async function* rest(head: Buffer[], chunks: Chunks, counted: { bytes: number }) {
-  for (const chunk of head) {
-    counted.bytes += chunk.length;
-    yield chunk;
-  }
+async function* rest(head: Buffer[], chunks: Chunks, counted: Counted) {
+  for (const chunk of head) yield count(chunk, counted);
   for (let next = await chunks.next(); !next.done; next = await chunks.next()) {
-    counted.bytes += next.value.length;
-    yield next.value;
+    yield count(next.value, counted);
   }
+}
+
+interface Counted {
+  bytes: number;
+  /** Set to keep the chunks too. */
+  kept?: Buffer[];
+}
+
+function count(chunk: Buffer, counted: Counted): Buffer {
+  counted.bytes += chunk.length;
+  counted.kept?.push(chunk);
+  return chunk;
 }
 
 /** A refused upload is read to its end, so the client gets its answer on a healthy connection. */
@@ -51,7 +66,8 @@ async function drain(chunks: Chunks): Promise<void> {
 
 /**
  * Streams one uploaded file to the store if its first bytes show a picture (of a size a phone
- * can open) or a video, within its limit and the uploader's quota.
+ * can open) or a video, within its limit and the uploader's quota. A picture's bytes are
+ * answered too, for its smaller versions.
  */
 export async function storeUpload(
   source: Readable,
@@ -81,10 +97,11 @@ export async function storeUpload(
   }
 
   const maxBytes = Math.min(limits[type.kind], limits.quotaLeft);
-  const counted = { bytes: 0 };
+  const counted: Counted = { bytes: 0, ...(type.kind === "image" && { kept: [] }) };
   try {
     const name = await store.save(rest(head, chunks, counted), type.extension, maxBytes);
-    return { name, bytes: counted.bytes };
+    const picture = counted.kept && Buffer.concat(counted.kept);
+    return { name, bytes: counted.bytes, ...(picture && { picture }) };
   } catch (error) {
     if (!(error instanceof FileTooLargeError)) throw error;
     return refuse(counted.bytes > limits[type.kind] ? "size" : "quota");

@@ -1,17 +1,23 @@
 import type { FastifyPluginAsync } from "fastify";
 import { type FileStore, filesPrefix } from "../files/file_store.ts";
+import { lateVariants } from "../files/picture_variants.ts";
 import { contentTypeOf } from "../files/sniff.ts";
 import { byteRangeOf } from "../http/byte_ranges.ts";
 
 /**
  * Uploaded files, from whichever store holds them. A random name never changes its content, so
  * it is kept for a year and the name is its own entity tag; the type comes from our sniffed
- * extension. Videos seek by asking for byte ranges.
+ * extension. Videos seek by asking for byte ranges. A smaller version of a picture stored before
+ * versions were made is made when it is first asked for.
  */
 export const fileRoutes: FastifyPluginAsync<{ files: FileStore }> = async (app, { files }) => {
+  const makeLate = lateVariants(files);
+  const sizeOf = async (name: string) =>
+    (await files.size(name)) ?? ((await makeLate(name)) ? await files.size(name) : undefined);
+
   app.get<{ Params: { name: string } }>(`${filesPrefix}:name`, async (request, reply) => {
     const { name } = request.params;
-    const size = await files.size(name);
+    const size = await sizeOf(name);
     if (size === undefined) return reply.callNotFound();
 
     const etag = `"${name}"`;

@@ -5,6 +5,7 @@ import { messages } from "../domain/messages.ts";
 import { recordUpload, uploadQuotaLeft } from "../domain/uploads.ts";
 import { fileUrlPath } from "../files/file_store.ts";
 import { asMalformedUpload } from "../files/malformed_upload.ts";
+import { makePictureVariants } from "../files/picture_variants.ts";
 import { storeUpload, type UploadRefusal } from "../files/store_upload.ts";
 import { baseUrlOf } from "../http/public_urls.ts";
 import type { Services } from "../http/services.ts";
@@ -46,6 +47,12 @@ export const toolRoutes: FastifyPluginAsync<Services> = async (
       quotaLeft: await uploadQuotaLeft(ctx, request.userId),
     });
     if ("refused" in result) throw new DomainError(refusals[result.refused]);
+    if (result.picture) {
+      // Without them the app shows the original; the upload itself is fine.
+      await makePictureVariants(files, result.name, result.picture).catch((error: unknown) =>
+        request.log.warn({ err: error }, "no smaller versions of an uploaded picture"),
+      );
+    }
     await recordUpload(ctx, request.userId, result.name, result.bytes);
     return reply
       .type("text/plain; charset=utf-8")

@@ -3,9 +3,17 @@ import { AppConfig } from "../constants/app_config.ts";
 import { AppRoutes } from "../router/app_routes.ts";
 import { MyAssetImageUtil } from "../utils/asset_image.ts";
 import { MyLog } from "../utils/my_log.ts";
+import { pictureSrcSet } from "../utils/picture_sources.ts";
 import styles from "./net_image.module.css";
 
 type LoadState = "loading" | "loaded" | "error";
+
+interface ShownState {
+  src: string;
+  load: LoadState;
+  /** Set once a smaller version failed, as for a picture stored before they were made. */
+  originalOnly: boolean;
+}
 
 interface NetImageProps {
   src: string;
@@ -13,20 +21,28 @@ interface NetImageProps {
   style: CSSProperties;
   placeholderIcon: string;
   placeholderIconSize: number;
+  /** The width it is shown at, as the `sizes` of its smaller versions. */
+  shownWidth: string;
   alt?: string;
 }
 
-/** One picture from the network: transparent while loading, a placeholder on error. */
+/**
+ * One picture from the network: transparent while loading, a placeholder on error. Our own
+ * uploads come in the smaller version that fits the box, or else as the original.
+ */
 function NetImage({
   src,
   className,
   style,
   placeholderIcon,
   placeholderIconSize,
+  shownWidth,
   alt = "",
 }: NetImageProps) {
-  const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: "loading" });
-  const load = state.src === src ? state.load : "loading";
+  const [state, setState] = useState<ShownState>({ src, load: "loading", originalOnly: false });
+  const { load, originalOnly } =
+    state.src === src ? state : { load: "loading", originalOnly: false };
+  const srcSet = originalOnly ? undefined : pictureSrcSet(src);
   if (load === "error") {
     return (
       <Placeholder
@@ -41,14 +57,19 @@ function NetImage({
     <img
       className={`${className} ${load === "loading" ? styles.loading : ""}`}
       style={style}
-      src={src}
       alt={alt}
       loading="lazy"
       decoding="async"
-      onLoad={() => setState({ src, load: "loaded" })}
+      // not "auto": Chromium then reports no error for a version that fails, and the picture
+      // would never fall back to its original
+      sizes={srcSet && shownWidth}
+      srcSet={srcSet}
+      src={src}
+      onLoad={() => setState({ src, load: "loaded", originalOnly })}
       onError={() => {
+        if (srcSet) return setState({ src, load: "loading", originalOnly: true });
         MyLog.warn(`Image load error: ${src}`);
-        setState({ src, load: "error" });
+        setState({ src, load: "error", originalOnly });
       }}
     />
   );
@@ -101,6 +122,7 @@ export function CircleAvatar({ url, userId, radius, onTap }: CircleAvatarProps) 
         src={src}
         className={styles.circle}
         style={{ width: size, height: size }}
+        shownWidth={`${size}px`}
         placeholderIcon="placeholder_person"
         placeholderIconSize={radius}
       />
@@ -113,11 +135,20 @@ interface RoundedImageProps {
   height: number;
   radius: number;
   width?: number;
+  /** Without a width, how wide it is shown (a CSS `sizes` value): the screen's width if unset. */
+  shownWidth?: string;
   alt?: string;
 }
 
 /** A picture with rounded corners, covering its box; a placeholder box when there is none. */
-export function RoundedImage({ url, height, radius, width, alt }: RoundedImageProps) {
+export function RoundedImage({
+  url,
+  height,
+  radius,
+  width,
+  shownWidth = "100vw",
+  alt,
+}: RoundedImageProps) {
   const style: CSSProperties = { height, width: width ?? "100%", borderRadius: radius };
   if (!url) {
     return (
@@ -129,6 +160,7 @@ export function RoundedImage({ url, height, radius, width, alt }: RoundedImagePr
       src={url}
       className={styles.rounded}
       style={style}
+      shownWidth={width ? `${width}px` : shownWidth}
       placeholderIcon="placeholder_picture"
       placeholderIconSize={24}
       alt={alt}

@@ -77,7 +77,13 @@ export function ImageCard({ item, onTap }: CardProps) {
   const post = item.topicContent;
   return (
     <CardFrame item={item} onTap={onTap} height={imageCardHeight} className={styles.image}>
-      <RoundedImage url={post?.pic ?? ""} height={imageCardHeight} radius={12} alt={item.content} />
+      <RoundedImage
+        url={post?.pic ?? ""}
+        height={imageCardHeight}
+        radius={12}
+        shownWidth="45vw"
+        alt={item.content}
+      />
       <Owner item={item} />
       <span className={styles.ageStrip}>{formatCardAge(post?.createTime)}</span>
     </CardFrame>

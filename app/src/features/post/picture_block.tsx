@@ -29,7 +29,7 @@ export function PictureBlock({ urls }: { urls: readonly string[] }) {
           onClick={open(index)}
           aria-label={`图片${index + 1}`}
         >
-          <RoundedImage url={url} height={0} radius={radius} />
+          <RoundedImage url={url} height={0} radius={radius} shownWidth="45vw" />
         </button>
       ))}
     </div>

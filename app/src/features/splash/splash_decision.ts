@@ -11,7 +11,8 @@ import { showToast } from "../../core/utils/toast.ts";
 import { TransportError } from "../../net/transport_error.ts";
 import { firstFeedPage } from "../home/first_feed_page.ts";
 
-function storedToken(): string | null {
+/** The token a session may open with at start; without one the login choice comes next. */
+export function storedToken(): string | null {
   const token = StorageService.to.getToken();
   return token === null || token === "" ? null : token;
 }

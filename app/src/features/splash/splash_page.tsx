@@ -4,7 +4,11 @@ import { useRouteEntry } from "../../core/router/route_context.ts";
 import { Routes } from "../../core/router/route_names.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
 import { firstFeedPage } from "../home/first_feed_page.ts";
-import { openSessionFromStoredToken, requestFirstFeedPage } from "./splash_decision.ts";
+import {
+  openSessionFromStoredToken,
+  requestFirstFeedPage,
+  storedToken,
+} from "./splash_decision.ts";
 import styles from "./splash_page.module.css";
 
 export function SplashPage() {
@@ -13,6 +17,8 @@ export function SplashPage() {
     // both ways out of the splash, fetched while it waits
     Nav.prefetch(Routes.main, Routes.loginSelect);
     requestFirstFeedPage();
+    // and the login choice's full-screen picture, when that is where it goes
+    if (storedToken() === null) new Image().src = MyAssetImageUtil.getImage("login_bg");
     let shown = true;
     let decided = false;
     const timer = setTimeout(async () => {

@@ -6,7 +6,10 @@ import styles from "./login_select_page.module.css";
 
 export function LoginSelectPage() {
   return (
-    <div className={styles.page}>
+    <div
+      className={styles.page}
+      style={{ backgroundImage: `url(${MyAssetImageUtil.getImage("login_bg")})` }}
+    >
       <img className={styles.logo} src={MyAssetImageUtil.getImage("logo")} alt="Pavune" />
       <div className={styles.bottom}>
         <img className={styles.brand} src={MyAssetImageUtil.getImage("splash_bottom")} alt="" />

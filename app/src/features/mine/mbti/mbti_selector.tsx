@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { Nav } from "../../../core/router/navigator.ts";
-import { MyAssetImageUtil } from "../../../core/utils/asset_image.ts";
 import { showToast } from "../../../core/utils/toast.ts";
 import { SheetFrame } from "../../components/sheet_frame.tsx";
+import { mbtiPicture } from "./mbti_pictures.ts";
 import styles from "./mbti_selector.module.css";
 import { mbtiPictureName, mbtiTypes } from "./mbti_types.ts";
 
@@ -45,7 +45,7 @@ export function MBTISelector({ initial, onSelected }: MBTISelectorProps) {
               onClick={() => setSelected(type)}
             >
               <img
-                src={MyAssetImageUtil.getMbtiImage(mbtiPictureName(index, isSelected))}
+                src={mbtiPicture(mbtiPictureName(index, isSelected))}
                 width={60}
                 height={60}
                 alt=""
