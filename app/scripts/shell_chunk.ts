@@ -11,28 +11,27 @@ interface ModuleGraph {
 
 const normalise = (id: string) => id.replaceAll("\\", "/");
 
-function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+type ModuleInfo = NonNullable<ReturnType<ModuleGraph["getModuleInfo"]>>;
+
+/** Every module reached from `roots` along the imports `next` gives for each module. */
+function reachable(
+  graph: ModuleGraph,
+  roots: Iterable<string>,
+  next: (info: ModuleInfo) => readonly string[],
+): Set<string> {
   const seen = new Set<string>();
   const pending = [...roots];
   for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
     if (seen.has(id)) continue;
     seen.add(id);
-    pending.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    const info = graph.getModuleInfo(id);
+    if (info) pending.push(...next(info));
   }
   return seen;
 }
 
-function everyModule(graph: ModuleGraph, from: string): Set<string> {
-  const seen = new Set<string>();
-  const pending = [from];
-  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
-    if (seen.has(id)) continue;
-    seen.add(id);
-    const info = graph.getModuleInfo(id);
-    pending.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
-  }
-  return seen;
-}
+const staticImports = (info: ModuleInfo) => info.importedIds;
+const allImports = (info: ModuleInfo) => [...info.importedIds, ...info.dynamicallyImportedIds];
 
 /**
  * A chunk name for the modules `screens` (the screen's page and controller) import statically,
@@ -47,11 +46,12 @@ export function shellChunkName(
   return (id, graph) => {
     if (!members) {
       const folder = `${normalise(keepOutOf).replace(/\/$/, "")}/`;
-      const signInPages = [...everyModule(graph, entry)].filter((module) =>
+      const signInPages = [...reachable(graph, [entry], allImports)].filter((module) =>
         normalise(module).startsWith(folder),
       );
-      const signIn = staticClosure(graph, signInPages);
-      members = new Set([...staticClosure(graph, screens)].filter((module) => !signIn.has(module)));
+      const signIn = reachable(graph, signInPages, staticImports);
+      const shell = reachable(graph, screens, staticImports);
+      members = new Set([...shell].filter((module) => !signIn.has(module)));
     }
     return members.has(id) ? chunk : null;
   };
