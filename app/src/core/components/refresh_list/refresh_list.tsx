@@ -86,6 +86,7 @@ export function RefreshList<T>({
   }, [items]);
 
   const nearEndCheck = useRef(() => {});
+  const overscan = useOverscanAfterFirstCells(items.length > 0);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -94,7 +95,7 @@ export function RefreshList<T>({
       const item = items[index];
       return item === undefined ? index : itemKey(item);
     },
-    overscan: 3,
+    overscan,
     useFlushSync: false,
     // Scrolling moves the cells without a render; only a change of the visible range renders.
     directDomUpdates: true,
@@ -239,6 +240,26 @@ function ListCellOf<T>({ item, index, renderItem }: ListCellProps<T>) {
 
 // A cell renders again only when its item, its place or the way to draw it changes.
 const ListCell = memo(ListCellOf) as typeof ListCellOf;
+
+/**
+ * The cells in view come first and are painted; those beyond the window follow a frame later,
+ * so opening a list is two short pieces of work rather than one long one.
+ */
+function useOverscanAfterFirstCells(hasCells: boolean): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!hasCells || overscan > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(3));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasCells, overscan]);
+  return overscan;
+}
 
 function FirstPageStatus({ failed }: { failed: boolean }) {
   return failed ? (
