@@ -1,14 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import {
-  type Key,
-  memo,
-  type ReactNode,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type Key, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { IndicatorEdge, IndicatorPhase } from "./indicator_texts.ts";
 import { type PullDirection, usePullGesture } from "./pull_gesture.ts";
 import { RefreshIndicator } from "./refresh_indicator.tsx";
@@ -175,9 +166,6 @@ export function RefreshList<T>({
     if (!isBusy({ header, footer }) && hasMore) loadWhenNearEnd();
   }, [footer, header, hasMore, loadWhenNearEnd]);
 
-  // Cells coming into range are built in slices between frames, while the cells ahead of the
-  // screen are there already.
-  const rows = useDeferredValue(virtualizer.getVirtualItems());
   const settle = dragging ? "" : styles.settling;
   const headerHeight = Math.max(offset, 0);
   return (
@@ -200,7 +188,7 @@ export function RefreshList<T>({
           ) : (
             <>
               <div ref={virtualizer.containerRef} className={styles.window}>
-                {rows.map((row) => {
+                {virtualizer.getVirtualItems().map((row) => {
                   const item = items[row.index];
                   if (item === undefined) return null;
                   return (
