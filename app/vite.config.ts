@@ -1,6 +1,10 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { shellChunkName } from "./scripts/shell_chunk.ts";
+
+const source = (file: string) => fileURLToPath(new URL(`src/${file}`, import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
@@ -11,7 +15,41 @@ export default defineConfig({
       "/settings.json": "http://127.0.0.1:19001",
     },
   },
-  build: { target: "es2022", assetsDir: "static", assetsInlineLimit: 0, manifest: true },
+  build: {
+    target: "es2022",
+    assetsDir: "static",
+    assetsInlineLimit: 0,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the windowed list library is a file of its own, fetched beside the first list's code
+            {
+              name: "windowed_list",
+              test: /node_modules[\\/]@tanstack[\\/]/,
+              includeDependenciesRecursively: false,
+              priority: 3,
+            },
+            // everything the entry needs stays one file, as without groups
+            { name: "index", tags: ["$initial"], priority: 2 },
+            {
+              name: shellChunkName("main_shell", {
+                entry: source("main.tsx"),
+                screens: [
+                  source("features/main/main_page.tsx"),
+                  source("features/main/main_logic.ts"),
+                ],
+                keepOutOf: source("features/auth"),
+              }),
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     name: "app",
     include: ["test/**/*.test.{ts,tsx}"],

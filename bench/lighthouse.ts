@@ -3,7 +3,7 @@
 import { mkdtempSync } from "node:fs";
 import { createServer } from "node:http";
 import path from "node:path";
-import lighthouse from "lighthouse";
+import lighthouse, { type Result as LighthouseResult } from "lighthouse";
 import { chromium } from "playwright-core";
 import {
   chromiumPath,
@@ -16,8 +16,14 @@ import {
 } from "./support/app_service.ts";
 
 const runs = 3;
-const budget = 95;
 const categories = ["performance", "accessibility", "best-practices", "seo"] as const;
+/** The least score each category must reach on both screens. */
+const budgets: Record<(typeof categories)[number], number> = {
+  performance: 95,
+  accessibility: 100,
+  "best-practices": 100,
+  seo: 100,
+};
 
 const referencePage = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><meta name="description" content="参照页">
@@ -27,24 +33,43 @@ interface Figures {
   scores: Record<(typeof categories)[number], number>;
   lcp: number;
   tbt: number;
+  /** Audits outside performance that failed in any run, whether or not they weigh on a score. */
+  findings: string[];
 }
 
+// On a busy machine Lighthouse now and then loses its own trace (NO_NAVSTART) and asks to be
+// run again; such a run is measured once more, and a second failure ends the benchmark.
+const attempts = 2;
+
 async function measure(url: string, port: number, keepStorage: boolean): Promise<Figures> {
-  const result = await lighthouse(url, {
-    port,
-    output: "json",
-    logLevel: "error",
-    onlyCategories: [...categories],
-    disableStorageReset: keepStorage,
-  });
-  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { lhr } = result;
-  if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+  for (let attempt = 1; ; attempt++) {
+    const result = await lighthouse(url, {
+      port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: [...categories],
+      disableStorageReset: keepStorage,
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { lhr } = result;
+    if (!lhr.runtimeError) return figuresOf(lhr);
+    const failure = `Lighthouse on ${url}: ${lhr.runtimeError.message}`;
+    if (attempt >= attempts) throw new Error(failure);
+    console.log(`  (${failure}; measured again)`);
+  }
+}
+
+function figuresOf(lhr: LighthouseResult): Figures {
   const score = (name: string) => Math.round((lhr.categories[name]?.score ?? 0) * 100);
   return {
     scores: Object.fromEntries(categories.map((name) => [name, score(name)])) as Figures["scores"],
     lcp: lhr.audits["largest-contentful-paint"]?.numericValue ?? Number.NaN,
     tbt: lhr.audits["total-blocking-time"]?.numericValue ?? Number.NaN,
+    findings: categories
+      .filter((name) => name !== "performance")
+      .flatMap((name) => lhr.categories[name]?.auditRefs ?? [])
+      .filter((ref) => (lhr.audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => ref.id),
   };
 }
 
@@ -60,17 +85,23 @@ async function medianOf(url: string, port: number, keepStorage: boolean): Promis
     ) as Figures["scores"],
     lcp: median(all.map((figures) => figures.lcp)),
     tbt: median(all.map((figures) => figures.tbt)),
+    findings: [...new Set(all.flatMap((figures) => figures.findings))],
   };
 }
 
 function report(label: string, figures: Figures, checked: boolean): boolean {
-  const held = figures.scores.performance >= budget;
-  const scores = categories.map((name) => `${name} ${figures.scores[name]}`).join(", ");
-  const verdict = checked ? ` (budget ≥ ${budget}: ${held ? "holds" : "MISSED"})` : "";
-  console.log(
-    `${label}: ${scores}; LCP ${figures.lcp.toFixed(0)} ms, TBT ${figures.tbt.toFixed(0)} ms${verdict}`,
-  );
-  return held || !checked;
+  let held = true;
+  const scores = categories.map((name) => {
+    const score = figures.scores[name];
+    if (!checked) return `${name} ${score}`;
+    const holds = score >= budgets[name];
+    held &&= holds;
+    return `${name} ${score} (≥ ${budgets[name]}: ${holds ? "holds" : "MISSED"})`;
+  });
+  console.log(`${label}: LCP ${figures.lcp.toFixed(0)} ms, TBT ${figures.tbt.toFixed(0)} ms`);
+  for (const line of scores) console.log(`  ${line}`);
+  if (figures.findings.length > 0) console.log(`  still listed: ${figures.findings.join(", ")}`);
+  return held;
 }
 
 async function main(): Promise<void> {

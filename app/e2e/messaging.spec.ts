@@ -110,6 +110,8 @@ test("two people chat: text and picture, unread badges, read receipt, a live ans
   await expect(row).toContainText(a.name);
   await expect(row.getByTestId("conversation-unread")).toHaveText("2");
   await expect(b.page.getByTestId("unread-badge")).toHaveText("2");
+  // the tab's name says what its badge shows
+  await expect(b.page.getByRole("tab", { name: /^消息\s*2$/ })).toBeVisible();
   await row.click();
   await expect(rows(b.page)).toHaveCount(2);
   await expect(b.page.getByText("你好，白石")).toBeVisible();

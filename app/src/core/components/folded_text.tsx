@@ -22,9 +22,9 @@ export function FoldedText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || open) return;
-    const measure = () => setOverflows(el.scrollHeight > el.clientHeight + 1);
-    measure();
-    const observer = new ResizeObserver(measure);
+    // the observer's first report comes after layout and before paint, so the cell never
+    // forces a layout of its own while the list mounts
+    const observer = new ResizeObserver(() => setOverflows(el.scrollHeight > el.clientHeight + 1));
     observer.observe(el);
     return () => observer.disconnect();
   }, [open]);

@@ -67,10 +67,11 @@ function TabItem({
       type="button"
       className={styles.item}
       onClick={onTap}
-      aria-label={label}
       aria-selected={selected}
       role="tab"
     >
+      {/* named by its content, so the unread count the badge shows is part of the name */}
+      <span className={styles.label}>{label}</span>
       <span className={styles.iconBox}>
         <img src={MyAssetImageUtil.getImage(icon)} width={24} height={24} alt="" />
         {name === "message" && <UnreadBadge />}

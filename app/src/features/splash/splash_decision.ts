@@ -1,4 +1,5 @@
 import { isDeviceOffline } from "../../core/platform/network_status.ts";
+import { Routes } from "../../core/router/route_names.ts";
 import { offlineText } from "../../core/service/api_call.ts";
 import { StorageService } from "../../core/service/storage_service.ts";
 import {
@@ -66,3 +67,7 @@ async function openOffline(token: string): Promise<boolean> {
   showToast(offlineText);
   return true;
 }
+
+/** Where the splash most likely leads: the main shell with a stored token, else the login choice. */
+export const likelyWayOut = (): string =>
+  storedToken() === null ? Routes.loginSelect : Routes.main;

@@ -5,6 +5,7 @@ import { Routes } from "../../core/router/route_names.ts";
 import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
 import { firstFeedPage } from "../home/first_feed_page.ts";
 import {
+  likelyWayOut,
   openSessionFromStoredToken,
   requestFirstFeedPage,
   storedToken,
@@ -14,8 +15,9 @@ import styles from "./splash_page.module.css";
 export function SplashPage() {
   const entry = useRouteEntry();
   useEffect(() => {
-    // both ways out of the splash, fetched while it waits
-    Nav.prefetch(Routes.main, Routes.loginSelect);
+    // the way out the stored token points to, fetched while the splash waits; fetching the
+    // other one too would slow this one down (the login choice waits for its background)
+    Nav.prefetch(likelyWayOut());
     requestFirstFeedPage();
     // and the login choice's full-screen picture, when that is where it goes
     if (storedToken() === null) new Image().src = MyAssetImageUtil.getImage("login_bg");

@@ -76,6 +76,7 @@ export function RefreshList<T>({
     if (items) setUpdatedAt(new Date());
   }, [items]);
 
+  const overscan = useOverscanAfterFirstCells(items.length > 0);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -84,7 +85,7 @@ export function RefreshList<T>({
       const item = items[index];
       return item === undefined ? index : itemKey(item);
     },
-    overscan: 3,
+    overscan,
     useFlushSync: false,
   });
 
@@ -212,6 +213,26 @@ export function RefreshList<T>({
       </section>
     </div>
   );
+}
+
+/**
+ * The cells in view come first and are painted; those beyond the window follow a frame later,
+ * so opening a list is two short pieces of work rather than one long one.
+ */
+function useOverscanAfterFirstCells(hasCells: boolean): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!hasCells || overscan > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(3));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasCells, overscan]);
+  return overscan;
 }
 
 function FirstPageStatus({ failed }: { failed: boolean }) {

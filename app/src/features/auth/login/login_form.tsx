@@ -1,4 +1,6 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
+import { Nav } from "../../../core/router/navigator.ts";
+import { Routes } from "../../../core/router/route_names.ts";
 import { MyAssetImageUtil } from "../../../core/utils/asset_image.ts";
 import { AgreementRow } from "../widgets/agreement_row.tsx";
 import { AuthAppBar, AuthTitle } from "../widgets/auth_app_bar.tsx";
@@ -15,6 +17,8 @@ interface LoginFormProps {
 
 /** The layout both sign-in screens share. */
 export function LoginForm({ onBack, fields, link, button, agreement, onCreate }: LoginFormProps) {
+  // the shell a sign-in opens, fetched while the person types
+  useEffect(() => Nav.prefetch(Routes.main), []);
   return (
     <div className={styles.page}>
       <AuthAppBar onBack={onBack} />
