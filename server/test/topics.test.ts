@@ -62,14 +62,23 @@ describe("publishing", () => {
 
   it("tells each reader whether they like the post", async () => {
     const { topic_id } = (await ann.create({ content: "点个赞" })).data;
+    const asEach = async () => {
+      const [asBen, asAnn] = await Promise.all([ben.info(topic_id), ann.info(topic_id)]);
+      return [asBen, asAnn].map(({ data }) => [data.topic.is_like, data.topic.like_num]);
+    };
+    expect(await asEach()).toEqual([
+      [false, 0],
+      [false, 0],
+    ]);
     expect((await ben.like(topic_id)).code).toBe(0);
-    const asBen = (await ben.info(topic_id)).data.topic;
-    const asAnn = (await ann.info(topic_id)).data.topic;
-    expect([asBen.is_like, asBen.like_num, asAnn.is_like, asAnn.like_num]).toEqual([
-      true,
-      1,
-      false,
-      1,
+    expect(await asEach()).toEqual([
+      [true, 1],
+      [false, 1],
+    ]);
+    expect((await ben.like(topic_id, false)).code).toBe(0);
+    expect(await asEach()).toEqual([
+      [false, 0],
+      [false, 0],
     ]);
   });
 

@@ -20,6 +20,8 @@ export interface Caches {
   posts: KeptRecords<number, PostRecord>;
   /** Authors' summaries by user id. */
   authors: KeptRecords<number, UserSummary>;
+  /** Whether a person likes a post, by `likeKey`: a page asks it of every post it shows. */
+  likes: KeptRecords<string, boolean>;
   /** Whom each person blocked, by the blocker's id: every list a person reads leaves them out. */
   blocked: KeptRecords<number, number[]>;
   /**
@@ -28,6 +30,8 @@ export interface Caches {
    */
   rankedStart: SharedSnapshot<SavedList>;
 }
+
+export const likeKey = (personId: number, postId: number): string => `${personId}:${postId}`;
 
 // A few seconds: under load most first pages share one, and a forget lost on its way between
 // instances cannot keep an old start for long.
@@ -42,6 +46,7 @@ export async function createCaches(
     sessions: store.keptRecords("sessions", 10_000, 10_000),
     posts: store.keptRecords("posts", 60_000, 20_000),
     authors: store.keptRecords("authors", 60_000, 10_000),
+    likes: store.keptRecords("likes", 60_000, 100_000),
     blocked: store.keptRecords("blocked", 60_000, 10_000),
     rankedStart: await sharedSnapshot({
       pubSub: store.pubSub,

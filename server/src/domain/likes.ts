@@ -1,4 +1,5 @@
 import type { DeleteResult, InsertResult } from "kysely";
+import { likeKey } from "./caches.ts";
 import { type DomainContext, inTransaction } from "./context.ts";
 import { notify } from "./notifications.ts";
 import { changePostCount } from "./post_counts.ts";
@@ -40,6 +41,7 @@ export async function setPostLike(
           .executeTakeFirst(),
     );
     if (!change) return;
+    await tx.kept.likes.forget([likeKey(userId, postId)]);
     await changePostCount(tx, postId, "like_num", change);
     if (change > 0) {
       await notify(tx, { recipientId: post.user_id, actorId: userId, kind: "like", postId });

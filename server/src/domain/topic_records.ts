@@ -1,4 +1,5 @@
 import { sql } from "kysely";
+import { likeKey } from "./caches.ts";
 import type { DomainContext } from "./context.ts";
 import { messages } from "./messages.ts";
 import { picturesFromColumn } from "./post_media.ts";
@@ -62,9 +63,17 @@ async function likedAmong(
   ids: readonly number[],
 ): Promise<Set<number>> {
   if (!ids.length) return new Set();
-  const { rows } = await sql<{ post_id: number }>`select post_id from post_likes
-    where user_id = ${viewerId} and post_id in (${sql.join(ids)})`.execute(ctx.db);
-  return new Set(rows.map((row) => row.post_id));
+  const kept = await ctx.kept.likes.lookUp(
+    ids.map((id) => likeKey(viewerId, id)),
+    async (missing) => {
+      const asked = missing.map((key) => Number(key.slice(key.indexOf(":") + 1)));
+      const { rows } = await sql<{ post_id: number }>`select post_id from post_likes
+        where user_id = ${viewerId} and post_id in (${sql.join(asked)})`.execute(ctx.db);
+      const liked = new Set(rows.map((row) => row.post_id));
+      return new Map(asked.map((id) => [likeKey(viewerId, id), liked.has(id)]));
+    },
+  );
+  return new Set(ids.filter((id) => kept.get(likeKey(viewerId, id))));
 }
 
 function toTopic(post: PostRecord, user: UserSummary, liked: boolean): TopicItem {
