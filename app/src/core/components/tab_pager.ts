@@ -1,5 +1,8 @@
 import { useRef, useState } from "react";
 
+/** A scroll event as the pager sees it: its own, or one of its pages' lists. */
+type PagerScroll = { target: EventTarget };
+
 /**
  * A row of tab pages scrolled sideways: a tap on a tab scrolls to its page,
  * a swipe that settles on a page selects its tab.
@@ -21,14 +24,18 @@ export function useTabPager() {
     tapped.current = index;
     pager.scrollTo({ left, behavior: "smooth" });
   };
-  const onSwipe = () => {
+  const onSwipe = (event: PagerScroll) => {
     const pager = pagerRef.current;
-    if (!pager || pager.clientWidth === 0 || tapped.current !== null) return;
+    if (!pager || event.target !== pager || pager.clientWidth === 0 || tapped.current !== null) {
+      return;
+    }
     const index = Math.round(pager.scrollLeft / pager.clientWidth);
     if (index !== selected) setSelected(index);
   };
-  const onSwipeEnd = () => {
+  const onSwipeEnd = (event: PagerScroll) => {
     const pager = pagerRef.current;
+    // a page's own list coming to rest is no end of the pager's slide
+    if (event.target !== pager) return;
     const target = tapped.current;
     tapped.current = null;
     if (!pager || target === null) return;
