@@ -1,17 +1,15 @@
 import { defaultPageSize } from "../../core/service/paged_list_logic.ts";
 import { ApiClient } from "../../net/api_client.ts";
 import type { HttpResponse } from "../../net/http_client.ts";
-import { homePageBody, homePostListTabs } from "./home_post_list_type.ts";
+import { homePageRequest } from "./home_post_list_type.ts";
 
 let waiting: Promise<HttpResponse> | null = null;
 
 /** The first page of "推荐", asked for while the splash waits and handed to its list once. */
 export const firstFeedPage = {
   request(): void {
-    const answer = ApiClient.client.post(
-      homePostListTabs.recommend.path,
-      homePageBody(1, defaultPageSize),
-    );
+    const { path, body } = homePageRequest("recommend", 1, defaultPageSize);
+    const answer = ApiClient.client.post(path, body);
     // the list reads a failure when it takes the answer; until then it is no unhandled one
     answer.catch(() => undefined);
     waiting = answer;

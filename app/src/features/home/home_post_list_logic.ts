@@ -10,7 +10,7 @@ import { showToast } from "../../core/utils/toast.ts";
 import { PageResp } from "../../net/model/base_resp.ts";
 import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
 import { firstFeedPage } from "./first_feed_page.ts";
-import { type HomePostListType, homePageBody, homePostListTabs } from "./home_post_list_type.ts";
+import { type HomePostListType, homePageRequest } from "./home_post_list_type.ts";
 
 /** One home tab's posts: paged from the service, kept in step with deletions, liked in place. */
 export class HomePostListLogic extends TopicPageLogic {
@@ -57,7 +57,7 @@ export class HomePostListLogic extends TopicPageLogic {
   }
 
   protected _request(page: number) {
-    return { path: homePostListTabs[this.type].path, body: homePageBody(page, this.pageSize) };
+    return homePageRequest(this.type, page, this.pageSize);
   }
 
   private get _keepsFirstPage(): boolean {

@@ -10,7 +10,7 @@ export const homePostListTabs: Record<HomePostListType, { label: string; path: s
   follow: { label: "关注", path: ApiPath.topic.pageFollowTopics },
 };
 
-/** The body that asks a home list for one page. */
-export function homePageBody(page: number, pageSize: number): Record<string, unknown> {
-  return { page_num: page, page_size: pageSize };
+/** The request for one page of a home list. */
+export function homePageRequest(type: HomePostListType, page: number, pageSize: number) {
+  return { path: homePostListTabs[type].path, body: { page_num: page, page_size: pageSize } };
 }
