@@ -13,18 +13,23 @@ test.use({ serviceWorkers: "allow" });
 
 const offlineText = "网络不可用，当前显示的是离线内容";
 
-/** The worker has stored this build's shell and answers the page's requests. */
+/**
+ * The worker has stored this build's shell and answers the page's requests. Storing some 260
+ * files takes several seconds, longer while other journeys run beside it.
+ */
 async function shellKept(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const controlled = navigator.serviceWorker.controller !== null;
-        const names = await caches.keys();
-        const shell = names.find((name) => name.startsWith("pavune-shell-"));
-        return (
-          controlled && shell !== undefined && (await (await caches.open(shell)).keys()).length
-        );
-      }),
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const controlled = navigator.serviceWorker.controller !== null;
+          const names = await caches.keys();
+          const shell = names.find((name) => name.startsWith("pavune-shell-"));
+          return (
+            controlled && shell !== undefined && (await (await caches.open(shell)).keys()).length
+          );
+        }),
+      { timeout: 30_000 },
     )
     .toBeGreaterThan(100);
 }
