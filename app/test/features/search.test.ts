@@ -36,7 +36,8 @@ async function openSearch(): Promise<SearchLogic> {
   void Nav.toNamed(Routes.search);
   const logic = Nav.stack.at(-1)?.controller;
   if (!(logic instanceof SearchLogic)) throw new Error("/search has no SearchLogic");
-  await expect.poll(() => logic.recommendUserList.length).toBeGreaterThan(0);
+  // a real service answers; on a busy machine that takes more than the poll's default second
+  await expect.poll(() => logic.recommendUserList.length, { timeout: 10_000 }).toBeGreaterThan(0);
   return logic;
 }
 
