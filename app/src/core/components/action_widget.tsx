@@ -1,9 +1,9 @@
-import { MyAssetImageUtil } from "../utils/asset_image.ts";
+import { AssetIcon, type AssetIconName } from "./asset_icon.tsx";
 import styles from "./small_widgets.module.css";
 
 interface ActionWidgetProps {
   text: string;
-  icon: string;
+  icon: AssetIconName;
   iconSize: number;
   fontSize: number;
 }
@@ -12,7 +12,7 @@ interface ActionWidgetProps {
 export function ActionWidget({ text, icon, iconSize, fontSize }: ActionWidgetProps) {
   return (
     <span className={styles.action} style={{ fontSize }}>
-      <img src={MyAssetImageUtil.getImage(icon)} width={iconSize} height={iconSize} alt="" />
+      <AssetIcon name={icon} size={iconSize} />
       <span>{text}</span>
     </span>
   );

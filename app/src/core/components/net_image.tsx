@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, type SyntheticEvent, useState } from "react";
 import { AppConfig } from "../constants/app_config.ts";
 import { AppRoutes } from "../router/app_routes.ts";
 import { MyAssetImageUtil } from "../utils/asset_image.ts";
@@ -6,7 +6,7 @@ import { MyLog } from "../utils/my_log.ts";
 import { pictureSrcSet } from "../utils/picture_sources.ts";
 import styles from "./net_image.module.css";
 
-type LoadState = "loading" | "loaded" | "error";
+type LoadState = "loading" | "error";
 
 interface ShownState {
   src: string;
@@ -25,6 +25,12 @@ interface NetImageProps {
   shownWidth: string;
   alt?: string;
 }
+
+// Shown once loaded by dropping the class on the element itself: a render per picture would
+// redraw its cell while a list scrolls.
+const showLoaded = (event: SyntheticEvent<HTMLImageElement>) => {
+  if (styles.loading) event.currentTarget.classList.remove(styles.loading);
+};
 
 /**
  * One picture from the network: transparent while loading, a placeholder on error. Our own
@@ -55,7 +61,9 @@ function NetImage({
   }
   return (
     <img
-      className={`${className} ${load === "loading" ? styles.loading : ""}`}
+      // a new picture is a new element, transparent again until it has loaded
+      key={`${src} ${originalOnly}`}
+      className={`${className} ${styles.loading}`}
       style={style}
       alt={alt}
       loading="lazy"
@@ -65,7 +73,7 @@ function NetImage({
       sizes={srcSet && shownWidth}
       srcSet={srcSet}
       src={src}
-      onLoad={() => setState({ src, load: "loaded", originalOnly })}
+      onLoad={showLoaded}
       onError={() => {
         if (srcSet) return setState({ src, load: "loading", originalOnly: true });
         MyLog.warn(`Image load error: ${src}`);

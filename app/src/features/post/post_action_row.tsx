@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from "react";
 import { ActionWidget } from "../../core/components/action_widget.tsx";
+import type { AssetIconName } from "../../core/components/asset_icon.tsx";
 import { Nav } from "../../core/router/navigator.ts";
 import { Routes } from "../../core/router/route_names.ts";
 import { InteractionService } from "../../core/service/interaction_service.ts";
@@ -8,9 +9,9 @@ import { useLongPress } from "./long_press.ts";
 import styles from "./post_action_row.module.css";
 import type { PostItemSource } from "./post_item_source.ts";
 
-const likeIcon = (post: TopicItemResp) => (post.isLike ? "post_liked" : "post_like");
+const likeIcon = (post: TopicItemResp): AssetIconName => (post.isLike ? "post_liked" : "post_like");
 
-function Counter({ icon, count }: { icon: string; count?: number }) {
+function Counter({ icon, count }: { icon: AssetIconName; count?: number }) {
   return (
     <ActionWidget
       icon={icon}

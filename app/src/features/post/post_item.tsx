@@ -1,8 +1,8 @@
+import { AssetIcon } from "../../core/components/asset_icon.tsx";
 import { FoldedText } from "../../core/components/folded_text.tsx";
 import { VideoPlayerWidget } from "../../core/components/video_player_widget.tsx";
 import { Nav } from "../../core/router/navigator.ts";
 import { Routes } from "../../core/router/route_names.ts";
-import { MyAssetImageUtil } from "../../core/utils/asset_image.ts";
 import { toFriendlyTime } from "../../core/utils/date_time_extension.ts";
 import type { TopicItemResp } from "../../net/model/topic_item_resp.ts";
 import { AuthorAvatar } from "./author_avatar.tsx";
@@ -46,13 +46,7 @@ export function PostItem({
           <span className={styles.name}>{post.user.name ?? ""}</span>
           <span className={styles.time}>{toFriendlyTime(post.createDateTime)}</span>
         </div>
-        <img
-          className={styles.more}
-          src={MyAssetImageUtil.getImage("post_more")}
-          width={20}
-          height={20}
-          alt=""
-        />
+        <AssetIcon name="post_more" size={20} />
       </div>
       {post.hasContent && <FoldedText text={post.content} lines={6} className={styles.text} />}
       <PostMedia post={post} />
