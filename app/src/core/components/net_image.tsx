@@ -1,4 +1,4 @@
-import { type CSSProperties, type SyntheticEvent, useState } from "react";
+import { type CSSProperties, type SyntheticEvent, useCallback, useState } from "react";
 import { AppConfig } from "../constants/app_config.ts";
 import { AppRoutes } from "../router/app_routes.ts";
 import { MyAssetImageUtil } from "../utils/asset_image.ts";
@@ -49,6 +49,12 @@ function NetImage({
   const { load, originalOnly } =
     state.src === src ? state : { load: "loading", originalOnly: false };
   const srcSet = originalOnly ? undefined : pictureSrcSet(src);
+  const withSources = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img) showFrom(img, src, srcSet, shownWidth);
+    },
+    [src, srcSet, shownWidth],
+  );
   if (load === "error") {
     return (
       <Placeholder
@@ -63,16 +69,12 @@ function NetImage({
     <img
       // a new picture is a new element, transparent again until it has loaded
       key={`${src} ${originalOnly}`}
+      ref={withSources}
       className={`${className} ${styles.loading}`}
       style={style}
       alt={alt}
       loading="lazy"
       decoding="async"
-      // not "auto": Chromium then reports no error for a version that fails, and the picture
-      // would never fall back to its original
-      sizes={srcSet && shownWidth}
-      srcSet={srcSet}
-      src={src}
       onLoad={showLoaded}
       onError={() => {
         if (srcSet) return setState({ src, load: "loading", originalOnly: true });
@@ -81,6 +83,20 @@ function NetImage({
       }}
     />
   );
+}
+
+/**
+ * Gives the element its sources once it is in the page. As props they would be set twice,
+ * before and after it is placed, and each time asked for again.
+ */
+function showFrom(img: HTMLImageElement, src: string, srcSet: string | undefined, sizes: string) {
+  if (srcSet) {
+    // not "auto": Chromium then reports no error for a version that fails, and the picture
+    // would never fall back to its original
+    img.sizes = sizes;
+    img.srcset = srcSet;
+  }
+  img.src = src;
 }
 
 function Placeholder({

@@ -1,5 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type Key, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { rangeAhead, useCellsInTurn } from "./cells_in_turn.ts";
 import type { IndicatorEdge, IndicatorPhase } from "./indicator_texts.ts";
 import { type PullDirection, usePullGesture } from "./pull_gesture.ts";
 import { RefreshIndicator } from "./refresh_indicator.tsx";
@@ -77,7 +78,8 @@ export function RefreshList<T>({
   }, [items]);
 
   const nearEndCheck = useRef(() => {});
-  const overscan = useOverscanAfterFirstCells(items.length > 0);
+  const scrollDirection = useRef<() => "forward" | "backward" | null>(() => null);
+  const [rangeExtractor] = useState(() => rangeAhead(() => scrollDirection.current()));
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -86,12 +88,14 @@ export function RefreshList<T>({
       const item = items[index];
       return item === undefined ? index : itemKey(item);
     },
-    overscan,
+    rangeExtractor,
     useFlushSync: false,
     // Scrolling moves the cells without a render; only a change of the visible range renders.
     directDomUpdates: true,
     onChange: () => nearEndCheck.current(),
   });
+  scrollDirection.current = () => virtualizer.scrollDirection;
+  const rows = useCellsInTurn(virtualizer.getVirtualItems(), virtualizer.range);
 
   const run = useCallback(
     async (edge: IndicatorEdge) => {
@@ -188,7 +192,7 @@ export function RefreshList<T>({
           ) : (
             <>
               <div ref={virtualizer.containerRef} className={styles.window}>
-                {virtualizer.getVirtualItems().map((row) => {
+                {rows.map((row) => {
                   const item = items[row.index];
                   if (item === undefined) return null;
                   return (
@@ -228,26 +232,6 @@ function ListCellOf<T>({ item, index, renderItem }: ListCellProps<T>) {
 
 // A cell renders again only when its item, its place or the way to draw it changes.
 const ListCell = memo(ListCellOf) as typeof ListCellOf;
-
-/**
- * The cells in view come first and are painted; those beyond the window follow a frame later,
- * so opening a list is two short pieces of work rather than one long one.
- */
-function useOverscanAfterFirstCells(hasCells: boolean): number {
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    if (!hasCells || overscan > 0) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOverscan(3));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [hasCells, overscan]);
-  return overscan;
-}
 
 function FirstPageStatus({ failed }: { failed: boolean }) {
   return failed ? (
