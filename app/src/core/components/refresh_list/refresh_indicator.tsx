@@ -1,3 +1,4 @@
+import { memo } from "react";
 import {
   type IndicatorEdge,
   type IndicatorPhase,
@@ -21,8 +22,11 @@ function arrowTurned(edge: IndicatorEdge, phase: IndicatorPhase): boolean {
   return (edge === "footer") !== (phase === "armed");
 }
 
-/** The text of one end of the list, its icon and when the list last changed. */
-export function RefreshIndicator({
+/**
+ * The text of one end of the list, its icon and when the list last changed. Drawn again only
+ * when one of them changes, not each time the list's window moves.
+ */
+export const RefreshIndicator = memo(function RefreshIndicator({
   edge,
   phase,
   updatedAt,
@@ -43,4 +47,4 @@ export function RefreshIndicator({
       </span>
     </div>
   );
-}
+});
