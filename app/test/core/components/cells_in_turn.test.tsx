@@ -21,19 +21,28 @@ const row = (index: number): VirtualItem => ({
 
 type Visible = { startIndex: number; endIndex: number };
 
+function List({
+  rows,
+  visible,
+  commits,
+}: {
+  rows: VirtualItem[];
+  visible: Visible;
+  commits: number[][];
+}) {
+  const shown = useCellsInTurn(rows, visible);
+  commits.push(shown.map((item) => item.index));
+  return null;
+}
+
 /** Renders the hook and records the indexes drawn by each commit. */
 function drawList(rows: VirtualItem[], visible: Visible) {
   const commits: number[][] = [];
-  function List({ shownRows, window }: { shownRows: VirtualItem[]; window: Visible }) {
-    const shown = useCellsInTurn(shownRows, window);
-    commits.push(shown.map((item) => item.index));
-    return null;
-  }
   const root = createRoot(document.createElement("div"));
   onTestFinished(() => act(() => root.unmount()));
-  act(() => root.render(<List shownRows={rows} window={visible} />));
   const rerender = (next: VirtualItem[], window: Visible) =>
-    act(() => root.render(<List shownRows={next} window={window} />));
+    act(() => root.render(<List rows={next} visible={window} commits={commits} />));
+  rerender(rows, visible);
   return { commits, rerender };
 }
 
