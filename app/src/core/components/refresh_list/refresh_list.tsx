@@ -78,8 +78,11 @@ export function RefreshList<T>({
   }, [items]);
 
   const nearEndCheck = useRef(() => {});
-  const scrollDirection = useRef<() => "forward" | "backward" | null>(() => null);
-  const [rangeExtractor] = useState(() => rangeAhead(() => scrollDirection.current()));
+  // read while the range is worked out during a scroll, so it is the scroll's own direction
+  const scrolling = useRef<{ scrollDirection: "forward" | "backward" | null }>(null);
+  const [rangeExtractor] = useState(() =>
+    rangeAhead(() => scrolling.current?.scrollDirection ?? null),
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -94,7 +97,7 @@ export function RefreshList<T>({
     directDomUpdates: true,
     onChange: () => nearEndCheck.current(),
   });
-  scrollDirection.current = () => virtualizer.scrollDirection;
+  scrolling.current = virtualizer;
   const rows = useCellsInTurn(virtualizer.getVirtualItems(), virtualizer.range);
 
   const run = useCallback(
