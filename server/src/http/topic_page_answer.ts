@@ -16,7 +16,7 @@ interface MadeJson {
   quoteUser: UserSummary | undefined;
   base: string;
   /** The text around the reader's own values, in order (see `readerLikes`). */
-  pieces: string[];
+  pieces: Buffer[];
 }
 
 // Inside a JSON string every quote is escaped, so this text stands only where the key does.
@@ -28,7 +28,7 @@ const made = new WeakMap<PostRecord, MadeJson>();
 const writerOf = (reply: FastifyReply, schema: Record<string, unknown>) =>
   reply.compileSerializationSchema(schema) as (value: object) => string;
 
-function piecesOf(reply: FastifyReply, parts: TopicParts, base: string): string[] {
+function piecesOf(reply: FastifyReply, parts: TopicParts, base: string): Buffer[] {
   const { post, user, quote } = parts;
   const kept = made.get(post);
   if (
@@ -41,33 +41,38 @@ function piecesOf(reply: FastifyReply, parts: TopicParts, base: string): string[
   }
   const nobodysView = { ...parts, liked: false, quote: quote && { ...quote, liked: false } };
   const json = writerOf(reply, topicWithQuote)(publicTopic(topicOf(nobodysView), base));
-  const pieces = json.split(likeMark);
+  const pieces = json.split(likeMark).map((piece) => Buffer.from(piece));
   made.set(post, { user, quote: quote?.post, quoteUser: quote?.user, base, pieces });
   return pieces;
 }
 
-function topicJson(reply: FastifyReply, parts: TopicParts, base: string): string {
-  const pieces = piecesOf(reply, parts, base);
-  const likes = readerLikes(parts);
-  let json = pieces[0] ?? "";
-  for (let i = 1; i < pieces.length; i++) json += `"is_like":${likes[i - 1]}${pieces[i]}`;
-  return json;
-}
-
-const emptyList = '"list":[]';
+const likeTexts = { liked: Buffer.from('"is_like":true'), notLiked: Buffer.from(likeMark) };
+const comma = Buffer.from(",");
+const listStart = '"list":[';
 
 /**
- * A page of posts as the route's answer schema writes it, already written: most of each post's
- * text is made once and shared by every reader, so a page costs little more than its likes.
+ * A page of posts as the route's answer schema writes it, already written and encoded: most of
+ * each post's text is made once and shared by every reader, so a page costs little more than
+ * its likes.
  */
 export function topicPageAnswer(
   reply: FastifyReply,
   paged: Paged<TopicParts>,
   base: string,
-): string {
+): Buffer {
   const envelope = writerOf(reply, pagedTopicsAnswer[200])(ok({ ...paged, list: [] }));
-  const at = envelope.indexOf(emptyList);
-  const list = paged.list.map((parts) => topicJson(reply, parts, base)).join(",");
+  const at = envelope.indexOf(listStart) + listStart.length;
+  const chunks: Buffer[] = [Buffer.from(envelope.slice(0, at))];
+  for (const [index, parts] of paged.list.entries()) {
+    if (index) chunks.push(comma);
+    const [first, ...rest] = piecesOf(reply, parts, base);
+    const likes = readerLikes(parts);
+    if (first) chunks.push(first);
+    for (const [i, piece] of rest.entries()) {
+      chunks.push(likes[i] ? likeTexts.liked : likeTexts.notLiked, piece);
+    }
+  }
+  chunks.push(Buffer.from(envelope.slice(at)));
   reply.type("application/json; charset=utf-8");
-  return `${envelope.slice(0, at)}"list":[${list}]${envelope.slice(at + emptyList.length)}`;
+  return Buffer.concat(chunks);
 }
