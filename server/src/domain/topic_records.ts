@@ -63,17 +63,15 @@ async function likedAmong(
   ids: readonly number[],
 ): Promise<Set<number>> {
   if (!ids.length) return new Set();
-  const kept = await ctx.kept.likes.lookUp(
-    ids.map((id) => likeKey(viewerId, id)),
-    async (missing) => {
-      const asked = missing.map((key) => Number(key.slice(key.indexOf(":") + 1)));
-      const { rows } = await sql<{ post_id: number }>`select post_id from post_likes
+  const keys = ids.map((id) => likeKey(viewerId, id));
+  const kept = await ctx.kept.likes.lookUp(keys, async (missing) => {
+    const asked = missing.map((key) => Number(key.slice(key.indexOf(":") + 1)));
+    const { rows } = await sql<{ post_id: number }>`select post_id from post_likes
         where user_id = ${viewerId} and post_id in (${sql.join(asked)})`.execute(ctx.db);
-      const liked = new Set(rows.map((row) => row.post_id));
-      return new Map(asked.map((id) => [likeKey(viewerId, id), liked.has(id)]));
-    },
-  );
-  return new Set(ids.filter((id) => kept.get(likeKey(viewerId, id))));
+    const liked = new Set(rows.map((row) => row.post_id));
+    return new Map(asked.map((id) => [likeKey(viewerId, id), liked.has(id)]));
+  });
+  return new Set(ids.filter((_id, at) => kept.get(keys[at] ?? "")));
 }
 
 function toTopic(post: PostRecord, user: UserSummary, liked: boolean): TopicItem {
