@@ -108,6 +108,8 @@ export async function scrollToPost(page: Page, topicId: number): Promise<Locator
       { timeout: 30_000, intervals: [250] },
     )
     .toBe(true);
+  // in the DOM is not yet on screen: a cell built ahead of the view has not loaded its pictures
+  await cell.scrollIntoViewIfNeeded();
   return cell;
 }
 
