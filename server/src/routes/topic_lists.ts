@@ -41,37 +41,29 @@ export const topicListRoutes: FastifyPluginAsync<Services> = async (
   const userOf = (request: FastifyRequest<{ Body: UserListBody }>) =>
     request.body.user_id || request.userId;
 
-  app.post<{ Body: PagedBody }>(ApiPath.topic.pageRecommendTopics, listed, async (request, reply) =>
-    answer(reply, await pageRecommendTopics(ctx, lists, request.userId, pageOf(request.body))),
-  );
+  const viewersLists = [
+    [ApiPath.topic.pageRecommendTopics, pageRecommendTopics],
+    [ApiPath.topic.pageFollowTopics, pageFollowTopics],
+    [ApiPath.topic.pageCopyTopics, pageCopyTopics],
+  ] as const;
+  for (const [path, pageFor] of viewersLists) {
+    app.post<{ Body: PagedBody }>(path, listed, async (request, reply) =>
+      answer(reply, await pageFor(ctx, lists, request.userId, pageOf(request.body))),
+    );
+  }
 
-  app.post<{ Body: PagedBody }>(ApiPath.topic.pageFollowTopics, listed, async (request, reply) =>
-    answer(reply, await pageFollowTopics(ctx, lists, request.userId, pageOf(request.body))),
-  );
-
-  app.post<{ Body: PagedBody }>(ApiPath.topic.pageCopyTopics, listed, async (request, reply) =>
-    answer(reply, await pageCopyTopics(ctx, lists, request.userId, pageOf(request.body))),
-  );
-
-  app.post<{ Body: UserListBody }>(
-    ApiPath.topic.pageUserTopics,
-    userListed,
-    async (request, reply) =>
+  const usersLists = [
+    [ApiPath.topic.pageUserTopics, pageUserTopics],
+    [ApiPath.topic.pageUserLikeTopics, pageUserLikeTopics],
+  ] as const;
+  for (const [path, pageFor] of usersLists) {
+    app.post<{ Body: UserListBody }>(path, userListed, async (request, reply) =>
       answer(
         reply,
-        await pageUserTopics(ctx, lists, request.userId, userOf(request), pageOf(request.body)),
+        await pageFor(ctx, lists, request.userId, userOf(request), pageOf(request.body)),
       ),
-  );
-
-  app.post<{ Body: UserListBody }>(
-    ApiPath.topic.pageUserLikeTopics,
-    userListed,
-    async (request, reply) =>
-      answer(
-        reply,
-        await pageUserLikeTopics(ctx, lists, request.userId, userOf(request), pageOf(request.body)),
-      ),
-  );
+    );
+  }
 
   app.post<{ Body: UserListBody }>(
     ApiPath.topic.pageUserReplies,
