@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { messages } from "../src/domain/messages.ts";
 import { startTestService, type TestService } from "../src/testing.ts";
 import { isoMedia } from "./fixtures.ts";
-import { get, upload } from "./helpers.ts";
+import { get, post, upload } from "./helpers.ts";
 import { allPages, type TopicClient, topicClient } from "./topic_client.ts";
 
 let service: TestService;
@@ -80,6 +80,25 @@ describe("publishing", () => {
       [false, 0],
       [false, 0],
     ]);
+  });
+
+  it("shows a listed post's author's new name, its quote's deletion and its like at once", async () => {
+    const original = (await ben.create({ content: "会被删的原文" })).data.topic_id;
+    const { topic_id } = (await ann.quote(original, { content: "列表里的引用" })).data;
+    const listed = async () => {
+      const { list } = (await ben.page("pageUserTopics", 1, { user_id: ann.userId })).data;
+      return list.find((topic: { topic_id: number }) => topic.topic_id === topic_id);
+    };
+    expect(await listed()).toMatchObject({ is_like: false, topic: { deleted: false } });
+    await post(service, ApiPath.user.update, { name: "改了名" }, ann.token);
+    expect((await listed()).user.name).toBe("改了名");
+    await ben.deleteTopic(original);
+    expect((await listed()).topic).toMatchObject({
+      deleted: true,
+      content: messages.quotedTopicGone,
+    });
+    await ben.like(topic_id);
+    expect(await listed()).toMatchObject({ is_like: true, like_num: 1 });
   });
 
   type Media = { picture: string; video: string; missing: string };

@@ -8,7 +8,7 @@ import type { DomainContext } from "./context.ts";
 import type { FrozenLists, ListSource } from "./frozen_lists.ts";
 import { type Paged, type PageRequest, pagedOf } from "./paging.ts";
 import { postTally } from "./posts.ts";
-import { loadTopics, type TopicWithQuote } from "./topic_records.ts";
+import { loadTopicParts, type TopicParts } from "./topic_records.ts";
 
 export async function pageTopics<C>(
   ctx: DomainContext,
@@ -18,9 +18,9 @@ export async function pageTopics<C>(
   page: PageRequest,
   source: ListSource<C>,
   sharedStart?: SharedSnapshot<SavedList>,
-): Promise<Paged<TopicWithQuote>> {
+): Promise<Paged<TopicParts>> {
   const { ids, total } = await lists.page(`${viewerId}/${key}`, page, source, sharedStart);
-  const topics = await withoutBlocked(ctx, viewerId, await loadTopics(ctx, viewerId, ids));
+  const topics = await withoutBlocked(ctx, viewerId, await loadTopicParts(ctx, viewerId, ids));
   return pagedOf(topics, total, page.pageSize);
 }
 
@@ -175,7 +175,7 @@ export function pageRecommendTopics(
   lists: FrozenLists,
   viewerId: number,
   page: PageRequest,
-): Promise<Paged<TopicWithQuote>> {
+): Promise<Paged<TopicParts>> {
   return pageTopics(
     ctx,
     lists,
@@ -192,7 +192,7 @@ export function pageFollowTopics(
   lists: FrozenLists,
   viewerId: number,
   page: PageRequest,
-): Promise<Paged<TopicWithQuote>> {
+): Promise<Paged<TopicParts>> {
   return pageTopics(
     ctx,
     lists,
@@ -213,7 +213,7 @@ export function pageUserTopics(
   viewerId: number,
   userId: number,
   page: PageRequest,
-): Promise<Paged<TopicWithQuote>> {
+): Promise<Paged<TopicParts>> {
   return pageTopics(
     ctx,
     lists,
@@ -230,7 +230,7 @@ export function pageUserLikeTopics(
   viewerId: number,
   userId: number,
   page: PageRequest,
-): Promise<Paged<TopicWithQuote>> {
+): Promise<Paged<TopicParts>> {
   return pageTopics(ctx, lists, viewerId, `likes/${userId}`, page, likedSource(ctx, userId));
 }
 
@@ -240,7 +240,7 @@ export function pageCopyTopics(
   lists: FrozenLists,
   viewerId: number,
   page: PageRequest,
-): Promise<Paged<TopicWithQuote>> {
+): Promise<Paged<TopicParts>> {
   return pageTopics(
     ctx,
     lists,

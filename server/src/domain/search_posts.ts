@@ -7,7 +7,7 @@ import { engagementWeights } from "./rank_score.ts";
 import { recordSearchWord } from "./search_history.ts";
 import { matchingIds, parseSearchWord, SearchKind, type SearchQuery } from "./search_index.ts";
 import { findableBy } from "./search_visibility.ts";
-import type { TopicWithQuote } from "./topic_records.ts";
+import type { TopicParts } from "./topic_records.ts";
 
 // Up to this many matches are handed to the database as a list of ids; more stay a subquery.
 const listedMatchesUpTo = 5000;
@@ -123,7 +123,7 @@ export async function pageSearchTopics(
   order: SearchOrder,
   word: string,
   page: PageRequest,
-): Promise<Paged<TopicWithQuote>> {
+): Promise<Paged<TopicParts>> {
   const query = parseSearchWord(word);
   if (page.pageNum === 1) await recordSearchWord(ctx, viewerId, word);
   if (!query) return pagedOf([], 0, page.pageSize);

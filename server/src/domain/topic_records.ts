@@ -63,17 +63,15 @@ async function likedAmong(
   ids: readonly number[],
 ): Promise<Set<number>> {
   if (!ids.length) return new Set();
-  const kept = await ctx.kept.likes.lookUp(
-    ids.map((id) => likeKey(viewerId, id)),
-    async (missing) => {
-      const asked = missing.map((key) => Number(key.slice(key.indexOf(":") + 1)));
-      const { rows } = await sql<{ post_id: number }>`select post_id from post_likes
+  const keys = ids.map((id) => likeKey(viewerId, id));
+  const kept = await ctx.kept.likes.lookUp(keys, async (missing) => {
+    const asked = missing.map((key) => Number(key.slice(key.indexOf(":") + 1)));
+    const { rows } = await sql<{ post_id: number }>`select post_id from post_likes
         where user_id = ${viewerId} and post_id in (${sql.join(asked)})`.execute(ctx.db);
-      const liked = new Set(rows.map((row) => row.post_id));
-      return new Map(asked.map((id) => [likeKey(viewerId, id), liked.has(id)]));
-    },
-  );
-  return new Set(ids.filter((id) => kept.get(likeKey(viewerId, id))));
+    const liked = new Set(rows.map((row) => row.post_id));
+    return new Map(asked.map((id) => [likeKey(viewerId, id), liked.has(id)]));
+  });
+  return new Set(ids.filter((_id, at) => kept.get(keys[at] ?? "")));
 }
 
 function toTopic(post: PostRecord, user: UserSummary, liked: boolean): TopicItem {
@@ -99,7 +97,6 @@ function toQuote(post: PostRecord, user: UserSummary, liked: boolean): QuotedTop
     content: messages.quotedTopicGone,
     video_url: "",
     pic_url: null,
-    is_like: false,
     like_num: 0,
     reply_num: 0,
     copy_num: 0,
@@ -107,12 +104,20 @@ function toQuote(post: PostRecord, user: UserSummary, liked: boolean): QuotedTop
   };
 }
 
-/** The live posts among `ids`, in that order, as `viewerId` sees them. */
-export async function loadTopics(
+/** What one reader's view of a post is made of: the kept records and the reader's likes. */
+export interface TopicParts {
+  post: PostRecord;
+  user: UserSummary;
+  liked: boolean;
+  quote: { post: PostRecord; user: UserSummary; liked: boolean } | null;
+}
+
+/** The live posts among `ids`, in that order, as the records `viewerId` sees them from. */
+export async function loadTopicParts(
   ctx: DomainContext,
   viewerId: number,
   ids: readonly number[],
-): Promise<TopicWithQuote[]> {
+): Promise<TopicParts[]> {
   if (!ids.length) return [];
   const posts = await ctx.kept.posts.lookUp(ids, (missing) => readPosts(ctx, missing));
   const live = ids.flatMap((id) => {
@@ -135,16 +140,41 @@ export async function loadTopics(
       shown.map((post) => post.id),
     ),
   ]);
-  const quoteOf = (id: number | null): QuotedTopic | null => {
+  const quoteOf = (id: number | null): TopicParts["quote"] => {
     const quoted = id === null ? undefined : quotes.get(id);
     const user = quoted && authors.get(quoted.author_id);
-    return quoted && user ? toQuote(quoted, user, liked.has(quoted.id)) : null;
+    return quoted && user ? { post: quoted, user, liked: liked.has(quoted.id) } : null;
   };
   return live.flatMap((post) => {
     const user = authors.get(post.author_id);
     if (!user) return [];
-    return [{ ...toTopic(post, user, liked.has(post.id)), topic: quoteOf(post.quoted_id) }];
+    return [{ post, user, liked: liked.has(post.id), quote: quoteOf(post.quoted_id) }];
   });
+}
+
+// A deleted quote shows as liked by nobody.
+const quoteLiked = (quote: NonNullable<TopicParts["quote"]>): boolean =>
+  quote.post.deleted_at === null && quote.liked;
+
+export function topicOf({ post, user, liked, quote }: TopicParts): TopicWithQuote {
+  return {
+    ...toTopic(post, user, liked),
+    topic: quote && toQuote(quote.post, quote.user, quoteLiked(quote)),
+  };
+}
+
+/** The reader's own values of a post's answer, in the order they stand: its like, its quote's. */
+export function readerLikes({ liked, quote }: TopicParts): boolean[] {
+  return quote ? [liked, quoteLiked(quote)] : [liked];
+}
+
+/** The live posts among `ids`, in that order, as `viewerId` sees them. */
+export async function loadTopics(
+  ctx: DomainContext,
+  viewerId: number,
+  ids: readonly number[],
+): Promise<TopicWithQuote[]> {
+  return (await loadTopicParts(ctx, viewerId, ids)).map(topicOf);
 }
 
 export async function loadTopic(

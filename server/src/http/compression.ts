@@ -1,6 +1,6 @@
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 
 /** Below this an answer costs more to compress than it saves on the wire. */
 export const compressFromBytes = 1024;
@@ -41,24 +41,31 @@ export function chosenEncoding(accepted: string | undefined): Encoding | undefin
   return undefined;
 }
 
+/** Text made in memory and large enough; streams and compressed formats pass as they are. */
+function worthCompressing(reply: FastifyReply, payload: unknown): payload is string | Buffer {
+  if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return false;
+  if (reply.hasHeader("content-encoding")) return false;
+  if (!compressible.test(String(reply.getHeader("content-type") ?? ""))) return false;
+  return largeEnough(payload);
+}
+
 /**
  * Compresses whole answers of text (JSON and the like, made in memory) that are large enough,
  * in the encoding the client asked for. Streamed answers pass as they are, so a stream still reaches
- * the client piece by piece; the files it streams are compressed formats already.
+ * the client piece by piece; the files it streams are compressed formats already. Answers left
+ * as they are pass at once, without a promise.
  */
 export function installCompression(app: FastifyInstance): void {
-  app.addHook("onSend", async (request, reply, payload) => {
-    if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return payload;
-    if (reply.hasHeader("content-encoding")) return payload;
-    if (!compressible.test(String(reply.getHeader("content-type") ?? ""))) return payload;
-    if (!largeEnough(payload)) return payload;
+  app.addHook("onSend", (request, reply, payload, done) => {
+    if (!worthCompressing(reply, payload)) return done(null, payload);
     reply.header("vary", "accept-encoding");
     const encoding = chosenEncoding(request.headers["accept-encoding"]);
-    if (!encoding) return payload;
-    const compressed =
-      encoding === "br" ? await brotli(payload, brotliOptions) : await gzipped(payload);
-    reply.header("content-encoding", encoding);
-    reply.removeHeader("content-length");
-    return compressed;
+    if (!encoding) return done(null, payload);
+    const compressing = encoding === "br" ? brotli(payload, brotliOptions) : gzipped(payload);
+    compressing.then((compressed) => {
+      reply.header("content-encoding", encoding);
+      reply.removeHeader("content-length");
+      done(null, compressed);
+    }, done);
   });
 }

@@ -68,7 +68,9 @@ export async function installSecurityHeaders(app: FastifyInstance, config: Confi
     reply.headers(headers);
     done();
   });
-  app.addHook("onSend", async (request, reply) => {
+  // Hooks that finish at once take a callback: each promise is felt on the busiest lists.
+  app.addHook("onSend", (request, reply, payload, done) => {
     if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");
+    done(null, payload);
   });
 }

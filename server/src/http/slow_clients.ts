@@ -1,4 +1,4 @@
-import type { Server } from "node:http";
+import type { IncomingMessage, Server } from "node:http";
 import { ApiPath } from "@pavune/protocol";
 import type { FastifyHttpOptions, FastifyInstance } from "fastify";
 import type { Config } from "../config.ts";
@@ -29,20 +29,32 @@ export function serverTimeouts(config: Config): FastifyHttpOptions<Server> {
 
 /**
  * A body other than an upload must arrive within its own, shorter limit, so a client trickling
- * a body byte by byte cannot hold a connection for as long as an upload may take.
+ * a body byte by byte cannot hold a connection for as long as an upload may take. One sweep
+ * looks at every body on its way; a timer and listeners of its own cost every request more.
  */
 export function limitBodyTime(app: FastifyInstance, config: Config): void {
   const uploadMs = uploadTimeoutMs(config);
-  app.addHook("onRequest", async (request) => {
+  const deadlines = new Map<IncomingMessage, number>();
+  const sweep = setInterval(
+    () => {
+      const now = Date.now();
+      for (const [raw, deadline] of deadlines) {
+        if (raw.complete || raw.destroyed) deadlines.delete(raw);
+        else if (deadline <= now) {
+          deadlines.delete(raw);
+          raw.socket.destroy();
+        }
+      }
+    },
+    Math.min(1000, config.bodyTimeoutMs / 2),
+  ).unref();
+  app.addHook("onClose", async () => clearInterval(sweep));
+  app.addHook("onRequest", (request, _reply, done) => {
     const raw = request.raw;
-    if (raw.complete) return;
-    const limit = request.url.startsWith(ApiPath.common.uploadFile)
-      ? uploadMs
-      : config.bodyTimeoutMs;
-    const timer = setTimeout(() => {
-      if (!raw.complete) raw.socket.destroy();
-    }, limit);
-    raw.once("end", () => clearTimeout(timer));
-    raw.once("close", () => clearTimeout(timer));
+    if (!raw.complete) {
+      const upload = request.url.startsWith(ApiPath.common.uploadFile);
+      deadlines.set(raw, Date.now() + (upload ? uploadMs : config.bodyTimeoutMs));
+    }
+    done();
   });
 }

@@ -33,7 +33,7 @@ const topicItemProperties = {
   copy_num: count,
 };
 
-const topicWithQuote = {
+export const topicWithQuote = {
   type: "object",
   properties: {
     ...topicItemProperties,

@@ -10,10 +10,10 @@ import {
 import { searchUsers, suggestUsers } from "../domain/search_people.ts";
 import { pageSearchTopics, type SearchOrder } from "../domain/search_posts.ts";
 import { ok } from "../http/envelope.ts";
-import { publicTopic } from "../http/public_topics.ts";
 import { baseUrlOf, withPublicPictures } from "../http/public_urls.ts";
 import { idQuery, type PagedBody, pagedBody, pageOf } from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
+import { topicPageAnswer } from "../http/topic_page_answer.ts";
 import { pagedTopicsAnswer } from "../http/topic_schemas.ts";
 
 // A search word is short; a longer one is a malformed request, not a search.
@@ -39,7 +39,7 @@ export const searchRoutes: FastifyPluginAsync<Services> = async (
     app.post<{ Body: WordBody }>(
       path,
       { ...signedIn, schema: { body: pagedBody({ content: word }), response: pagedTopicsAnswer } },
-      async (request) => {
+      async (request, reply) => {
         const { content } = request.body;
         const paged = await pageSearchTopics(
           ctx,
@@ -49,7 +49,7 @@ export const searchRoutes: FastifyPluginAsync<Services> = async (
           content,
           pageOf(request.body),
         );
-        return ok({ ...paged, list: paged.list.map((topic) => publicTopic(topic, base(request))) });
+        return topicPageAnswer(reply, paged, base(request));
       },
     );
   }

@@ -1,5 +1,5 @@
 import { ApiPath } from "@pavune/protocol";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import {
   pageCopyTopics,
   pageFollowTopics,
@@ -8,13 +8,14 @@ import {
   pageUserTopics,
 } from "../domain/feeds.ts";
 import type { Paged } from "../domain/paging.ts";
-import type { TopicWithQuote } from "../domain/topic_records.ts";
+import type { TopicParts } from "../domain/topic_records.ts";
 import { pageUserReplies } from "../domain/user_replies.ts";
 import { ok } from "../http/envelope.ts";
 import { publicReply, publicTopic } from "../http/public_topics.ts";
 import { baseUrlOf } from "../http/public_urls.ts";
 import { type PagedBody, pagedBody, pageOf } from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
+import { topicPageAnswer } from "../http/topic_page_answer.ts";
 import { pagedTopicsAnswer } from "../http/topic_schemas.ts";
 
 /** 0 or absent means the caller. */
@@ -24,10 +25,8 @@ export const topicListRoutes: FastifyPluginAsync<Services> = async (
   app,
   { ctx, config, lists, requireSession },
 ) => {
-  const answer = (request: FastifyRequest, paged: Paged<TopicWithQuote>) => {
-    const base = baseUrlOf(request, config);
-    return ok({ ...paged, list: paged.list.map((topic) => publicTopic(topic, base)) });
-  };
+  const answer = (reply: FastifyReply, paged: Paged<TopicParts>) =>
+    topicPageAnswer(reply, paged, baseUrlOf(reply.request, config));
   const listed = {
     onRequest: requireSession,
     schema: { body: pagedBody(), response: pagedTopicsAnswer },
@@ -42,31 +41,29 @@ export const topicListRoutes: FastifyPluginAsync<Services> = async (
   const userOf = (request: FastifyRequest<{ Body: UserListBody }>) =>
     request.body.user_id || request.userId;
 
-  app.post<{ Body: PagedBody }>(ApiPath.topic.pageRecommendTopics, listed, async (request) =>
-    answer(request, await pageRecommendTopics(ctx, lists, request.userId, pageOf(request.body))),
-  );
+  const viewersLists = [
+    [ApiPath.topic.pageRecommendTopics, pageRecommendTopics],
+    [ApiPath.topic.pageFollowTopics, pageFollowTopics],
+    [ApiPath.topic.pageCopyTopics, pageCopyTopics],
+  ] as const;
+  for (const [path, pageFor] of viewersLists) {
+    app.post<{ Body: PagedBody }>(path, listed, async (request, reply) =>
+      answer(reply, await pageFor(ctx, lists, request.userId, pageOf(request.body))),
+    );
+  }
 
-  app.post<{ Body: PagedBody }>(ApiPath.topic.pageFollowTopics, listed, async (request) =>
-    answer(request, await pageFollowTopics(ctx, lists, request.userId, pageOf(request.body))),
-  );
-
-  app.post<{ Body: PagedBody }>(ApiPath.topic.pageCopyTopics, listed, async (request) =>
-    answer(request, await pageCopyTopics(ctx, lists, request.userId, pageOf(request.body))),
-  );
-
-  app.post<{ Body: UserListBody }>(ApiPath.topic.pageUserTopics, userListed, async (request) =>
-    answer(
-      request,
-      await pageUserTopics(ctx, lists, request.userId, userOf(request), pageOf(request.body)),
-    ),
-  );
-
-  app.post<{ Body: UserListBody }>(ApiPath.topic.pageUserLikeTopics, userListed, async (request) =>
-    answer(
-      request,
-      await pageUserLikeTopics(ctx, lists, request.userId, userOf(request), pageOf(request.body)),
-    ),
-  );
+  const usersLists = [
+    [ApiPath.topic.pageUserTopics, pageUserTopics],
+    [ApiPath.topic.pageUserLikeTopics, pageUserLikeTopics],
+  ] as const;
+  for (const [path, pageFor] of usersLists) {
+    app.post<{ Body: UserListBody }>(path, userListed, async (request, reply) =>
+      answer(
+        reply,
+        await pageFor(ctx, lists, request.userId, userOf(request), pageOf(request.body)),
+      ),
+    );
+  }
 
   app.post<{ Body: UserListBody }>(
     ApiPath.topic.pageUserReplies,
