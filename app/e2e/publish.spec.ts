@@ -9,7 +9,6 @@ import {
   mp4,
   pickFile,
   png,
-  postCell,
   scrollToPost,
   signIn,
 } from "./support/post_actions.ts";
@@ -74,7 +73,12 @@ test("a quote with text shows the quoted post in its box", async ({ page }, info
   await signIn(page, account);
 
   await feedTab(page, "关注").click();
-  await postCell(page, quotedId).getByRole("button", { name: "引用" }).click();
+  // the post is in both feeds: the one tapped is the cell in 关注
+  await page
+    .getByRole("region", { name: "关注" })
+    .locator(`article[data-topic-id="${quotedId}"]`)
+    .getByRole("button", { name: "引用" })
+    .click();
   const box = page.getByTestId("publish-quote");
   await expect(box).toContainText(quotedText);
   await page.getByPlaceholder("记录这一刻你的想法~").fill("说得对");

@@ -67,8 +67,8 @@ function NetImage({
   }
   return (
     <img
-      // a new picture is a new element, transparent again until it has loaded
-      key={`${src} ${originalOnly}`}
+      // a new picture or class is a new element, transparent again until it has loaded
+      key={`${src} ${originalOnly} ${className}`}
       ref={withSources}
       className={`${className} ${styles.loading}`}
       style={style}
