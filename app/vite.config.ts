@@ -24,13 +24,6 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // the windowed list library is a file of its own, fetched beside the first list's code
-            {
-              name: "windowed_list",
-              test: /node_modules[\\/]@tanstack[\\/]/,
-              includeDependenciesRecursively: false,
-              priority: 3,
-            },
             // everything the entry needs stays one file, as without groups
             { name: "index", tags: ["$initial"], priority: 2 },
             {

@@ -1,48 +1,28 @@
 // @vitest-environment happy-dom
-import type { VirtualItem } from "@tanstack/react-virtual";
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { describe, expect, onTestFinished, test } from "vitest";
-import {
-  rangeAhead,
-  useCellsInTurn,
-} from "../../../src/core/components/refresh_list/cells_in_turn.ts";
+import { useCellsInTurn } from "../../../src/core/components/refresh_list/cells_in_turn.ts";
+import type { Span } from "../../../src/core/components/refresh_list/flow_window.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const row = (index: number): VirtualItem => ({
-  key: `post-${index}`,
-  index,
-  start: index * 300,
-  end: (index + 1) * 300,
-  size: 300,
-  lane: 0,
-});
+const span = (first: number, last: number): Span => ({ first, last });
+const drawn = (shown: Span | null) => (shown ? `${shown.first}-${shown.last}` : "none");
 
-type Visible = { startIndex: number; endIndex: number };
-
-function List({
-  rows,
-  visible,
-  commits,
-}: {
-  rows: VirtualItem[];
-  visible: Visible;
-  commits: number[][];
-}) {
-  const shown = useCellsInTurn(rows, visible);
-  commits.push(shown.map((item) => item.index));
+function List({ range, visible, commits }: { range: Span; visible: Span; commits: string[] }) {
+  commits.push(drawn(useCellsInTurn(range, visible)));
   return null;
 }
 
-/** Renders the hook and records the indexes drawn by each commit. */
-function drawList(rows: VirtualItem[], visible: Visible) {
-  const commits: number[][] = [];
+/** Renders the hook and records the run of cells drawn by each commit. */
+function drawList(range: Span, visible: Span) {
+  const commits: string[] = [];
   const root = createRoot(document.createElement("div"));
   onTestFinished(() => act(() => root.unmount()));
-  const rerender = (next: VirtualItem[], window: Visible) =>
-    act(() => root.render(<List rows={next} visible={window} commits={commits} />));
-  rerender(rows, visible);
+  const rerender = (nextRange: Span, nextVisible: Span) =>
+    act(() => root.render(<List range={nextRange} visible={nextVisible} commits={commits} />));
+  rerender(range, visible);
   return { commits, rerender };
 }
 
@@ -51,27 +31,24 @@ const nextFrames = (count: number) =>
 
 describe("cells built in turn", () => {
   test("the window's cells come at once, the others one a frame, nearest first", async () => {
-    const rows = [0, 1, 2, 3, 4, 5, 6].map(row);
-    const { commits } = drawList(rows, { startIndex: 1, endIndex: 2 });
-    expect(commits.at(-1)).toEqual([0, 1, 2]);
+    const { commits } = drawList(span(0, 6), span(2, 3));
+    expect(commits[0]).toBe("2-4");
     await nextFrames(8);
-    const drawn = [...new Set(commits.map((indexes) => indexes.join()))];
-    expect(drawn).toEqual(["0,1,2", "0,1,2,3", "0,1,2,3,4", "0,1,2,3,4,5", "0,1,2,3,4,5,6"]);
+    expect([...new Set(commits)]).toEqual(["2-4", "1-4", "1-5", "0-5", "0-6"]);
   });
 
   test("cells that scroll into the window are drawn in that render, however many, and one more", async () => {
-    const { commits, rerender } = drawList([0, 1, 2].map(row), { startIndex: 0, endIndex: 1 });
+    const { commits, rerender } = drawList(span(0, 2), span(0, 1));
     await nextFrames(3);
-    rerender([4, 5, 6, 7, 8, 9].map(row), { startIndex: 5, endIndex: 8 });
-    expect(commits.at(-1)).toEqual([4, 5, 6, 7, 8]);
+    rerender(span(4, 9), span(5, 8));
+    expect(commits.at(-1)).toBe("5-9");
   });
 
-  test("more cells stand ready on the side the list moves to", () => {
-    const range = { startIndex: 10, endIndex: 12, overscan: 0, count: 100 };
-    expect(rangeAhead(() => "forward")(range)).toEqual([9, 10, 11, 12, 13, 14, 15]);
-    expect(rangeAhead(() => "backward")(range)).toEqual([7, 8, 9, 10, 11, 12, 13]);
-    expect(rangeAhead(() => null)({ ...range, startIndex: 0, endIndex: 1, count: 3 })).toEqual([
-      0, 1, 2,
-    ]);
+  test("built cells the window still touches are kept, those out of range dropped", async () => {
+    const { commits, rerender } = drawList(span(9, 13), span(10, 10));
+    await nextFrames(6);
+    expect(commits.at(-1)).toBe("9-13");
+    rerender(span(11, 15), span(12, 12));
+    expect(commits.at(-1)).toBe("11-14");
   });
 });

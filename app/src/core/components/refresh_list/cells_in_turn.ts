@@ -1,47 +1,39 @@
-import type { Range, VirtualItem } from "@tanstack/react-virtual";
-import { type Key, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import type { Span } from "./flow_window.ts";
 
-type Direction = "forward" | "backward" | null;
-type Visible = { startIndex: number; endIndex: number } | null;
-
-// How many cells stand ready beyond the window: many ahead of the scroll, few behind it.
-const cellsAhead = 3;
-const cellsBehind = 1;
-
-/** The window's cells and those beyond it, more of them on the side the list is moving to. */
-export function rangeAhead(direction: () => Direction): (range: Range) => number[] {
-  return ({ startIndex, endIndex, count }) => {
-    const backward = direction() === "backward";
-    const first = Math.max(0, startIndex - (backward ? cellsAhead : cellsBehind));
-    const last = Math.min(count - 1, endIndex + (backward ? cellsBehind : cellsAhead));
-    return Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
-  };
+/** What to draw next: the cells built already that are still in range, and the window's. */
+export function nextSpan(built: Span | null, range: Span, visible: Span): Span {
+  const touches =
+    built !== null && built.first <= visible.last + 1 && built.last >= visible.first - 1;
+  const kept: Span = touches
+    ? {
+        first: Math.max(range.first, Math.min(built.first, visible.first)),
+        last: Math.min(range.last, Math.max(built.last, visible.last)),
+      }
+    : visible;
+  // one more beyond the window, on the side where the missing cell is nearest to it
+  const gapBefore = kept.first > range.first ? visible.first - kept.first + 1 : Infinity;
+  const gapAfter = kept.last < range.last ? kept.last + 1 - visible.last : Infinity;
+  if (gapBefore === Infinity && gapAfter === Infinity) return kept;
+  return gapAfter <= gapBefore
+    ? { first: kept.first, last: kept.last + 1 }
+    : { first: kept.first - 1, last: kept.last };
 }
 
 /**
- * The rows to draw: those built already and those in the window at once, and of the rows
- * beyond the window one more per frame, the nearest first. A new cell costs a frame its
- * layout and paint; this way no frame pays for several, and they are ready before they show.
+ * The cells to draw, as one run: those in the window at once, and of those beyond it one more
+ * per frame, the nearest first. A new cell costs a frame its layout and paint; this way no
+ * frame pays for several, and they are ready before they show.
  */
-export function useCellsInTurn(rows: readonly VirtualItem[], visible: Visible): VirtualItem[] {
-  const built = useRef<ReadonlySet<Key>>(new Set());
+export function useCellsInTurn(range: Span | null, visible: Span | null): Span | null {
+  const built = useRef<Span | null>(null);
   const [, drawAgain] = useReducer((turn: number) => turn + 1, 0);
-  const inWindow = (row: VirtualItem) =>
-    visible !== null && row.index >= visible.startIndex && row.index <= visible.endIndex;
-  const away = (row: VirtualItem) =>
-    visible === null
-      ? row.index
-      : Math.max(visible.startIndex - row.index, row.index - visible.endIndex);
-  const waiting = rows.filter((row) => !built.current.has(row.key) && !inWindow(row));
-  const next = waiting.reduce<VirtualItem | undefined>(
-    (nearest, row) => (nearest === undefined || away(row) < away(nearest) ? row : nearest),
-    undefined,
-  );
-  const shown = rows.filter((row) => built.current.has(row.key) || inWindow(row) || row === next);
-  const moreWaiting = waiting.length > 1;
+  const shown = range && visible ? nextSpan(built.current, range, visible) : null;
+  const moreWaiting =
+    shown !== null && range !== null && (shown.first > range.first || shown.last < range.last);
 
   useLayoutEffect(() => {
-    built.current = new Set(shown.map((row) => row.key));
+    built.current = shown;
   });
   useEffect(() => {
     if (!moreWaiting) return;

@@ -1,10 +1,10 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { type Key, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { rangeAhead, useCellsInTurn } from "./cells_in_turn.ts";
+import { useCellsInTurn } from "./cells_in_turn.ts";
 import type { IndicatorEdge, IndicatorPhase } from "./indicator_texts.ts";
 import { type PullDirection, usePullGesture } from "./pull_gesture.ts";
 import { RefreshIndicator } from "./refresh_indicator.tsx";
 import styles from "./refresh_list.module.css";
+import { useFlowWindow } from "./use_flow_window.ts";
 
 export interface RefreshListProps<T> {
   items: readonly T[];
@@ -78,27 +78,14 @@ export function RefreshList<T>({
   }, [items]);
 
   const nearEndCheck = useRef(() => {});
-  // read while the range is worked out during a scroll, so it is the scroll's own direction
-  const scrolling = useRef<{ scrollDirection: "forward" | "backward" | null }>(null);
-  const [rangeExtractor] = useState(() =>
-    rangeAhead(() => scrolling.current?.scrollDirection ?? null),
-  );
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : itemKey(item);
-    },
-    rangeExtractor,
-    useFlushSync: false,
-    // Scrolling moves the cells without a render; only a change of the visible range renders.
-    directDomUpdates: true,
-    onChange: () => nearEndCheck.current(),
+  const flow = useFlowWindow({
+    items,
+    itemKey,
+    estimateSize,
+    scrollRef,
+    onMove: () => nearEndCheck.current(),
   });
-  scrolling.current = virtualizer;
-  const rows = useCellsInTurn(virtualizer.getVirtualItems(), virtualizer.range);
+  const shown = useCellsInTurn(flow.range, flow.visible);
 
   const run = useCallback(
     async (edge: IndicatorEdge) => {
@@ -156,16 +143,16 @@ export function RefreshList<T>({
   });
 
   // The list's own figures, so a scroll never makes the browser lay the page out to answer.
+  const { where } = flow;
   const loadWhenNearEnd = useCallback(() => {
-    const { hasMore: more, items: shown } = state.current;
-    if (!more || isBusy(state.current) || shown.length === 0) return;
-    const viewport = virtualizer.scrollRect?.height ?? 0;
-    const below = virtualizer.getTotalSize() - (virtualizer.scrollOffset ?? 0) - viewport;
+    const { hasMore: more, items: listed } = state.current;
+    if (!more || isBusy(state.current) || listed.length === 0) return;
+    const { below, viewport } = where();
     // one screen ahead, so the next page is usually in before the end shows
     const nearEnd = below < viewport;
     if (!nearEnd) loadFailed.current = false;
     else if (!loadFailed.current) void run("footer");
-  }, [run, virtualizer]);
+  }, [run, where]);
   nearEndCheck.current = loadWhenNearEnd;
 
   // A page that arrived while the end was in view does not scroll; look again once idle.
@@ -194,21 +181,31 @@ export function RefreshList<T>({
             </div>
           ) : (
             <>
-              <div ref={virtualizer.containerRef} className={styles.window}>
-                {rows.map((row) => {
-                  const item = items[row.index];
-                  if (item === undefined) return null;
-                  return (
-                    <div
-                      key={row.key}
-                      ref={virtualizer.measureElement}
-                      data-index={row.index}
-                      className={styles.cell}
-                    >
-                      <ListCell item={item} index={row.index} renderItem={renderItem} />
-                    </div>
-                  );
-                })}
+              <div
+                className={styles.window}
+                style={
+                  shown
+                    ? {
+                        paddingTop: flow.before(shown.first),
+                        paddingBottom: flow.after(shown.last),
+                      }
+                    : undefined
+                }
+              >
+                {shown &&
+                  items.slice(shown.first, shown.last + 1).map((item, offset) => {
+                    const index = shown.first + offset;
+                    return (
+                      <div
+                        key={itemKey(item)}
+                        ref={flow.observeCell}
+                        data-index={index}
+                        className={styles.cell}
+                      >
+                        <ListCell item={item} index={index} renderItem={renderItem} />
+                      </div>
+                    );
+                  })}
               </div>
               <RefreshIndicator
                 edge="footer"
