@@ -1,9 +1,10 @@
-import { type CSSProperties, type SyntheticEvent, useCallback, useState } from "react";
+import { type CSSProperties, type SyntheticEvent, useCallback, useContext, useState } from "react";
 import { AppConfig } from "../constants/app_config.ts";
 import { AppRoutes } from "../router/app_routes.ts";
 import { MyAssetImageUtil } from "../utils/asset_image.ts";
 import { MyLog } from "../utils/my_log.ts";
 import { pictureSrcSet } from "../utils/picture_sources.ts";
+import { FastScrollContext } from "./fast_scroll.ts";
 import styles from "./net_image.module.css";
 
 type LoadState = "loading" | "error";
@@ -49,11 +50,12 @@ function NetImage({
   const { load, originalOnly } =
     state.src === src ? state : { load: "loading", originalOnly: false };
   const srcSet = originalOnly ? undefined : pictureSrcSet(src);
+  const fastScroll = useContext(FastScrollContext);
   const withSources = useCallback(
     (img: HTMLImageElement | null) => {
-      if (img) showFrom(img, src, srcSet, shownWidth);
+      if (img) return fastScroll.whenSlow(() => showFrom(img, src, srcSet, shownWidth));
     },
-    [src, srcSet, shownWidth],
+    [fastScroll, src, srcSet, shownWidth],
   );
   if (load === "error") {
     return (

@@ -1,4 +1,5 @@
 import { type Key, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { FastScrollContext } from "../fast_scroll.ts";
 import { useCellsInTurn } from "./cells_in_turn.ts";
 import type { IndicatorEdge, IndicatorPhase } from "./indicator_texts.ts";
 import { type PullDirection, usePullGesture } from "./pull_gesture.ts";
@@ -181,32 +182,34 @@ export function RefreshList<T>({
             </div>
           ) : (
             <>
-              <div
-                className={styles.window}
-                style={
-                  shown
-                    ? {
-                        paddingTop: flow.before(shown.first),
-                        paddingBottom: flow.after(shown.last),
-                      }
-                    : undefined
-                }
-              >
-                {shown &&
-                  items.slice(shown.first, shown.last + 1).map((item, offset) => {
-                    const index = shown.first + offset;
-                    return (
-                      <div
-                        key={itemKey(item)}
-                        ref={flow.observeCell}
-                        data-index={index}
-                        className={styles.cell}
-                      >
-                        <ListCell item={item} index={index} renderItem={renderItem} />
-                      </div>
-                    );
-                  })}
-              </div>
+              <FastScrollContext value={flow.fastScroll}>
+                <div
+                  className={styles.window}
+                  style={
+                    shown
+                      ? {
+                          paddingTop: flow.before(shown.first),
+                          paddingBottom: flow.after(shown.last),
+                        }
+                      : undefined
+                  }
+                >
+                  {shown &&
+                    items.slice(shown.first, shown.last + 1).map((item, offset) => {
+                      const index = shown.first + offset;
+                      return (
+                        <div
+                          key={itemKey(item)}
+                          ref={flow.observeCell}
+                          data-index={index}
+                          className={styles.cell}
+                        >
+                          <ListCell item={item} index={index} renderItem={renderItem} />
+                        </div>
+                      );
+                    })}
+                </div>
+              </FastScrollContext>
               <RefreshIndicator
                 edge="footer"
                 phase={hasMore ? footer : "noMore"}

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { FastScroll } from "../fast_scroll.ts";
 import { type Direction, FlowWindow, rangeAhead, type Span, sameSpan } from "./flow_window.ts";
 
 export interface FlowPlace {
@@ -30,6 +31,7 @@ interface Options<T> {
  */
 export function useFlowWindow<T>({ items, itemKey, estimateSize, scrollRef, onMove }: Options<T>) {
   const [flow] = useState(() => new FlowWindow(estimateSize));
+  const [fastScroll] = useState(() => new FastScroll());
   const [, drawAgain] = useReducer((turn: number) => turn + 1, 0);
   const shownItems = useRef<readonly T[] | null>(null);
   if (shownItems.current !== items) {
@@ -66,6 +68,7 @@ export function useFlowWindow<T>({ items, itemKey, estimateSize, scrollRef, onMo
       const at = place.current;
       if (top !== at.top) at.direction = top > at.top ? "forward" : "backward";
       at.top = top;
+      fastScroll.scrolled(top, performance.now(), at.viewport);
       moved();
     };
     const resized = new ResizeObserver(([entry]) => {
@@ -79,8 +82,9 @@ export function useFlowWindow<T>({ items, itemKey, estimateSize, scrollRef, onMo
     return () => {
       resized.disconnect();
       scroller.removeEventListener("scroll", onScroll);
+      fastScroll.dispose();
     };
-  }, [scrollRef, moved]);
+  }, [scrollRef, moved, fastScroll]);
 
   // One observer for every drawn cell: a cell that grows (a picture, an opened text) moves
   // those below it by itself, and the spacers learn its height for when it leaves.
@@ -113,6 +117,7 @@ export function useFlowWindow<T>({ items, itemKey, estimateSize, scrollRef, onMo
     range,
     observeCell,
     where,
+    fastScroll,
     before: (index: number) => flow.before(index),
     after: (index: number) => flow.after(index),
   };
