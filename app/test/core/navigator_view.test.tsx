@@ -41,10 +41,12 @@ test("the screen before stays until the next is drawn, unless its controller clo
 
   Nav.offAllNamed("/owned");
   await microtasks();
-  // drawn in a deferred render: until then the page without a controller stays
+  // drawn in a deferred render: until then the page without a controller stays, held off taps
   expect(host.textContent).toBe("plain");
+  expect(host.querySelector("[data-settling]")).not.toBeNull();
   await tasks();
   expect(host.textContent).toBe("owned");
+  expect(host.querySelector("[data-settling]")).toBeNull();
 
   Nav.offAllNamed("/next");
   await microtasks();
