@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useDeferredValue } from "react";
 import { ErrorBoundary } from "../components/error_boundary.tsx";
 import { Nav, type RouteEntry } from "./navigator.ts";
 import styles from "./navigator_view.module.css";
@@ -6,10 +7,11 @@ import { RouteEntryContext } from "./route_context.ts";
 
 /** Renders every entry of the stack; pages below the top one stay mounted but hidden. */
 export const NavigatorView = observer(function NavigatorView() {
-  const stack = Nav.stack;
+  const { stack, settling } = useDrawnStack();
   const topPageIndex = stack.findLastIndex((entry) => entry.kind === "page");
   return (
     <>
+      {settling && <div className={styles.settling} data-settling aria-hidden />}
       {stack.map((entry, index) => (
         <RouteEntryContext.Provider key={entry.id} value={entry}>
           {entry.kind === "page" ? (
@@ -22,6 +24,21 @@ export const NavigatorView = observer(function NavigatorView() {
     </>
   );
 });
+
+/**
+ * A new stack is drawn in a deferred render, which React splits into short tasks, so opening a
+ * page never blocks the screen for long; until it is drawn the screen before it stays. Entries
+ * whose controller has just closed leave at once: their pages may read what is gone with it.
+ * While the screen before stays, taps on it are held off: the change they would make again (a
+ * second push, a second back) was already asked for.
+ */
+function useDrawnStack(): { stack: readonly RouteEntry[]; settling: boolean } {
+  const current = Nav.stack;
+  const drawn = useDeferredValue(current);
+  const closedLeft = drawn.some((entry) => entry.controller && !current.includes(entry));
+  const stack = closedLeft ? current : drawn;
+  return { stack, settling: stack !== current };
+}
 
 // Each entry stacks by its place, so a page opened from a sheet covers the sheet.
 function PageHost({ entry, hidden, layer }: { entry: RouteEntry; hidden: boolean; layer: number }) {

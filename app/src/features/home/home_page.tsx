@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import pagerStyles from "../../core/components/tab_pager.module.css";
 import { useTabPager } from "../../core/components/tab_pager.ts";
 import { TabStrip } from "../../core/components/tab_strip.tsx";
@@ -22,11 +22,15 @@ function findOrPut(type: HomePostListType): HomePostListLogic {
     : Get.put(new HomePostListLogic(type), { tag: type });
 }
 
-/** The two lists live as long as the page: made when it appears, closed when it goes. */
+/**
+ * The two lists live as long as the page: made when it appears, closed when it goes. Their
+ * panes are drawn in a transition, a render React splits into short tasks.
+ */
 function useHomeListLogics(): HomePostListLogic[] | null {
   const [logics, setLogics] = useState<HomePostListLogic[] | null>(null);
   useEffect(() => {
-    setLogics(homePostListTypes.map(findOrPut));
+    const made = homePostListTypes.map(findOrPut);
+    startTransition(() => setLogics(made));
     return () => {
       for (const type of homePostListTypes) Get.delete(HomePostListLogic, type);
     };
