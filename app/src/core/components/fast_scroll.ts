@@ -41,17 +41,14 @@ export class FastScroll {
     return () => this.waiting.delete(task);
   }
 
-  private settle(): void {
+  /** Counts the list as slow again and loads what waited, as when it stops listening. */
+  settle(): void {
+    clearTimeout(this.settleTimer);
     this.fast = false;
     this.last = null;
     const tasks = [...this.waiting];
     this.waiting.clear();
     for (const task of tasks) task();
-  }
-
-  dispose(): void {
-    clearTimeout(this.settleTimer);
-    this.waiting.clear();
   }
 }
 

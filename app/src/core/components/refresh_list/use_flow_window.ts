@@ -82,7 +82,7 @@ export function useFlowWindow<T>({ items, itemKey, estimateSize, scrollRef, onMo
     return () => {
       resized.disconnect();
       scroller.removeEventListener("scroll", onScroll);
-      fastScroll.dispose();
+      fastScroll.settle();
     };
   }, [scrollRef, moved, fastScroll]);
 
