@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import type { Span } from "./flow_window.ts";
 
 /** What to draw next: the cells built already that are still in range, and the window's. */
@@ -37,7 +37,7 @@ export function useCellsInTurn(range: Span | null, visible: Span | null): Span |
   });
   useEffect(() => {
     if (!moreWaiting) return;
-    const frame = requestAnimationFrame(() => startTransition(drawAgain));
+    const frame = requestAnimationFrame(() => drawAgain());
     return () => cancelAnimationFrame(frame);
   });
   return shown;
