@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { expect, onTestFinished, test } from "vitest";
 import { Nav } from "../../src/core/router/navigator.ts";
@@ -28,7 +29,8 @@ const tasks = () => new Promise((resolve) => setTimeout(resolve, 20));
 function drawNavigator(): HTMLElement {
   const host = document.createElement("div");
   const root = createRoot(host);
-  root.render(<NavigatorView />);
+  // drawn and subscribed at once, so a change right after is seen whatever the machine's load
+  flushSync(() => root.render(<NavigatorView />));
   onTestFinished(() => root.unmount());
   return host;
 }
