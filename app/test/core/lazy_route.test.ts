@@ -37,14 +37,18 @@ describe("routes fetched on demand", () => {
       "/next": { page: () => null },
     });
     nav.offAllNamed("/home");
-    void nav.toNamed("/late");
-    void nav.toNamed("/late");
+    const post = { id: 1 };
+    // each tap builds its arguments anew; the same post is the same open, another post is not
+    void nav.toNamed("/late", { arguments: { model: post } });
+    void nav.toNamed("/late", { arguments: { model: post } });
+    void nav.toNamed("/late", { arguments: { model: { id: 2 } } });
     void nav.toNamed("/next");
     expect(names(nav)).toEqual(["/home"]);
     held.arrive();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(names(nav)).toEqual(["/home", "/late", "/next"]);
+    expect(names(nav)).toEqual(["/home", "/late", "/late", "/next"]);
     expect(nav.stack[1]?.controller).toBeInstanceOf(PageLogic);
+    expect(nav.stack[2]?.arguments).toEqual({ model: { id: 2 } });
     // a second open of a fetched route changes the stack at once
     nav.toNamed("/late");
     expect(names(nav).at(-1)).toBe("/late");

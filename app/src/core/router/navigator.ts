@@ -182,7 +182,9 @@ export class Navigator {
     const load = this._routes[name]?.load;
     if (!load && !this._pendingChanges) return apply();
     const waiting = this._waitingChanges.get(change);
-    if (waiting && Object.is(waiting.args, args)) return waiting.result as Promise<T | undefined>;
+    if (waiting && sameArguments(waiting.args, args)) {
+      return waiting.result as Promise<T | undefined>;
+    }
     const ready = Promise.all([this._pendingChanges, load?.()]);
     const done = ready.then(
       () => {
@@ -417,3 +419,17 @@ export class Navigator {
 }
 
 export const Nav = new Navigator();
+
+// A tap builds its arguments anew ({ model: post }), so a second tap on the same thing brings an
+// equal object, not the same one.
+function sameArguments(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) =>
+      Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+    )
+  );
+}
