@@ -6,7 +6,7 @@ import {
   type Request,
 } from "@playwright/test";
 import { registerViaApi, signInWithPassword } from "./support/app_actions.ts";
-import { drag, scrollBy, scrollToEnd } from "./support/gestures.ts";
+import { drag, restingOn, scrollBy, scrollToEnd } from "./support/gestures.ts";
 import { test } from "./support/journey.ts";
 import { demoPassword, demoPhone, freshPhone } from "./support/phones.ts";
 import { dataDirOf, longFeedPort } from "./support/service_paths.ts";
@@ -200,6 +200,7 @@ test("a like shows at once and survives a reload; a like the service refuses is 
   await page.getByRole("button", { name: "关注", exact: true }).click();
   const doomed = feedOf(page, "关注").locator("article").first();
   await expect(doomed).toContainText("马上就删");
+  await restingOn(feedOf(page, "关注"));
   const doomedId = Number(await doomed.getAttribute("data-topic-id"));
   await call(page.request, writerToken, "get", "topic/delTopic", { topic_id: doomedId });
   const refused = page.waitForResponse("**/topic/addLike**");

@@ -71,3 +71,32 @@ export async function hold(page: Page, at: Point, ms: number) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Waits until the tab pager holding this pane has come to rest on it. Playwright scrolls a
+ * target into view before a click; a scroll that lands while the pager's own slide is ending
+ * makes Chromium snap it back to the page it left.
+ */
+export async function restingOn(pane: Locator): Promise<void> {
+  await pane.evaluate(
+    (el) =>
+      new Promise<void>((rested) => {
+        let pager = el.parentElement;
+        while (pager && getComputedStyle(pager).overflowX !== "auto") pager = pager.parentElement;
+        if (!pager) throw new Error("the pane is in no pager");
+        const box = pager;
+        let quiet = 0;
+        const wait = () => {
+          clearTimeout(quiet);
+          quiet = window.setTimeout(() => {
+            const apart = el.getBoundingClientRect().left - box.getBoundingClientRect().left;
+            if (Math.abs(apart) > 1) return;
+            box.removeEventListener("scroll", wait);
+            rested();
+          }, 150);
+        };
+        box.addEventListener("scroll", wait);
+        wait();
+      }),
+  );
+}
