@@ -2,8 +2,10 @@ import { createContext } from "react";
 
 type Task = () => void;
 
-// Without a scroll for this long the list counts as settled, however fast its last step was.
-const settleMs = 120;
+// After this many frames without a scroll the list counts as settled, however fast its last
+// step was. Frames, not time: on a busy phone one frame can take longer than a whole settle
+// would, and the list is still moving.
+const settleFrames = 8;
 
 /**
  * Whether a list is being flung faster than anyone can look at pictures: then a picture that
@@ -14,7 +16,8 @@ export class FastScroll {
   private last: { top: number; at: number } | null = null;
   private fast = false;
   private readonly waiting = new Set<Task>();
-  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private quietFrames = 0;
+  private frame: number | undefined;
 
   /** `screensPerSecond` of the list's own height is fast. */
   constructor(private readonly screensPerSecond = 2) {}
@@ -26,9 +29,17 @@ export class FastScroll {
     if (last === null || at <= last.at) return;
     const speed = (Math.abs(top - last.top) * 1000) / (at - last.at);
     this.fast = viewport > 0 && speed > this.screensPerSecond * viewport;
-    clearTimeout(this.settleTimer);
-    if (this.fast) this.settleTimer = setTimeout(() => this.settle(), settleMs);
+    this.quietFrames = 0;
+    if (this.fast) this.watchFrames();
     else this.settle();
+  }
+
+  private watchFrames(): void {
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      if (++this.quietFrames >= settleFrames) this.settle();
+      else this.watchFrames();
+    });
   }
 
   /** Runs `task` now, or once the list slows down; the result cancels it. */
@@ -43,7 +54,8 @@ export class FastScroll {
 
   /** Counts the list as slow again and loads what waited, as when it stops listening. */
   settle(): void {
-    clearTimeout(this.settleTimer);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
     this.fast = false;
     this.last = null;
     const tasks = [...this.waiting];

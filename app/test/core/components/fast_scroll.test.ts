@@ -1,18 +1,42 @@
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { FastScroll } from "../../../src/core/components/fast_scroll.ts";
 
+// Frames are run by hand, so a frame can be as long as the test makes it.
+let callbacks: FrameRequestCallback[] = [];
+function nextFrame() {
+  const due = callbacks;
+  callbacks = [];
+  for (const callback of due) callback(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+    callbacks.push(callback);
+    return callbacks.length;
+  });
+  vi.stubGlobal("cancelAnimationFrame", () => {
+    callbacks = [];
+  });
+});
+
 afterEach(() => {
+  callbacks = [];
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
-/** A list 800 high flung down by `px` each 16 ms frame, `frames` times. */
-function fling(list: FastScroll, px: number, frames: number, from = 0) {
-  for (let frame = 0; frame <= frames; frame++) list.scrolled(from + frame * px, frame * 16, 800);
+/** A list 800 high flung down by `px` a frame of `ms`, `frames` times, each frame run. */
+function fling(list: FastScroll, px: number, frames: number, from = 0, ms = 16) {
+  for (let frame = 0; frame <= frames; frame++) {
+    list.scrolled(from + frame * px, frame * ms, 800);
+    vi.advanceTimersByTime(ms);
+    nextFrame();
+  }
 }
 
 describe("pictures wait while a list is flung", () => {
-  test("a slow scroll loads at once; a fast one holds pictures until it settles", () => {
-    vi.useFakeTimers();
+  test("a slow scroll loads at once; a fast one holds pictures until frames pass without a scroll", () => {
     const list = new FastScroll();
     const loaded: string[] = [];
     fling(list, 10, 5);
@@ -22,9 +46,22 @@ describe("pictures wait while a list is flung", () => {
     fling(list, 100, 5, 50);
     list.whenSlow(() => loaded.push("first"));
     list.whenSlow(() => loaded.push("second"));
+    for (let frame = 0; frame < 6; frame++) nextFrame();
     expect(loaded).toEqual(["while reading"]);
-    vi.advanceTimersByTime(200);
+    for (let frame = 0; frame < 2; frame++) nextFrame();
     expect(loaded).toEqual(["while reading", "first", "second"]);
+  });
+
+  test("frames slower than a settle, each with its scroll, still hold pictures back", () => {
+    const list = new FastScroll();
+    const loaded: string[] = [];
+    for (let frame = 0; frame <= 12; frame++) {
+      list.scrolled(frame * 1000, frame * 150, 800);
+      if (frame === 1) list.whenSlow(() => loaded.push("held"));
+      vi.advanceTimersByTime(150);
+      nextFrame();
+    }
+    expect(loaded).toEqual([]);
   });
 
   test("slowing down loads what waited, and a picture gone before that never loads", () => {
