@@ -1,6 +1,22 @@
 import { type MouseEvent, useEffect, useRef, useState } from "react";
 import styles from "./folded_text.module.css";
 
+// One observer for every folded text: a list builds a cell, and so a text, each few frames.
+const onResize = new WeakMap<Element, () => void>();
+let texts: ResizeObserver | undefined;
+
+function watchSize(el: Element, resized: () => void): () => void {
+  texts ??= new ResizeObserver((entries) => {
+    for (const entry of entries) onResize.get(entry.target)?.();
+  });
+  onResize.set(el, resized);
+  texts.observe(el);
+  return () => {
+    onResize.delete(el);
+    texts?.unobserve(el);
+  };
+}
+
 /**
  * A text that keeps its line breaks and, when it runs longer than `lines`, is folded there
  * with "全文" to open the rest: in place, or through `onOpen` where the text cannot grow.
@@ -24,9 +40,7 @@ export function FoldedText({
   useEffect(() => {
     const el = ref.current;
     if (!el || open) return;
-    const observer = new ResizeObserver(() => setOverflows(el.scrollHeight > el.clientHeight + 1));
-    observer.observe(el);
-    return () => observer.disconnect();
+    return watchSize(el, () => setOverflows(el.scrollHeight > el.clientHeight + 1));
   }, [open]);
   const expand = (event: MouseEvent) => {
     // the cell around it opens the post on a tap; this tap only opens the text

@@ -29,23 +29,13 @@ export function ReplyActions(props: ReplyActionsProps) {
         aria-pressed={liked}
         onClick={props.onLike}
       >
-        <ActionWidget
-          icon={liked ? "post_liked" : "post_like"}
-          text={String(props.likeNum)}
-          iconSize={20}
-          fontSize={13}
-        />
+        <ActionWidget icon={liked ? "post_liked" : "post_like"} text={String(props.likeNum)} />
       </button>
       <span title="引用数">
-        <ActionWidget icon="post_link" text={String(props.copyNum)} iconSize={20} fontSize={13} />
+        <ActionWidget icon="post_link" text={String(props.copyNum)} />
       </span>
       <button type="button" aria-label="回复" onClick={props.onReply}>
-        <ActionWidget
-          icon="post_comment"
-          text={String(props.replyNum)}
-          iconSize={20}
-          fontSize={13}
-        />
+        <ActionWidget icon="post_comment" text={String(props.replyNum)} />
       </button>
       {onShare ? (
         <button type="button" aria-label="分享" onClick={onShare}>

@@ -12,14 +12,7 @@ import type { PostItemSource } from "./post_item_source.ts";
 const likeIcon = (post: TopicItemResp): AssetIconName => (post.isLike ? "post_liked" : "post_like");
 
 function Counter({ icon, count }: { icon: AssetIconName; count?: number }) {
-  return (
-    <ActionWidget
-      icon={icon}
-      text={count === undefined ? "" : String(count)}
-      iconSize={20}
-      fontSize={13}
-    />
-  );
+  return <ActionWidget icon={icon} text={count === undefined ? "" : String(count)} />;
 }
 
 /** A counter with an action of its own; every other counter lets the tap open the post. */

@@ -54,20 +54,14 @@ export const PostBlock = observer(function PostBlock({ logic }: { logic: PostDet
           <ActionWidget
             icon={post.isLike ? "post_liked" : "post_like"}
             text={String(post.likeNum)}
-            iconSize={24}
-            fontSize={14}
+            large
           />
         </button>
         <button type="button" aria-label={`引用 ${post.copyNum}`} {...quote}>
-          <ActionWidget icon="post_link" text={String(post.copyNum)} iconSize={24} fontSize={14} />
+          <ActionWidget icon="post_link" text={String(post.copyNum)} large />
         </button>
         <span title="回复数">
-          <ActionWidget
-            icon="post_comment"
-            text={String(post.replyNum)}
-            iconSize={24}
-            fontSize={14}
-          />
+          <ActionWidget icon="post_comment" text={String(post.replyNum)} large />
         </span>
         <button
           type="button"
