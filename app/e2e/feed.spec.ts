@@ -6,7 +6,7 @@ import {
   type Request,
 } from "@playwright/test";
 import { registerViaApi, signInWithPassword } from "./support/app_actions.ts";
-import { drag, restingOn, scrollBy, scrollToEnd } from "./support/gestures.ts";
+import { drag, openPane, scrollBy, scrollToEnd } from "./support/gestures.ts";
 import { test } from "./support/journey.ts";
 import { demoPassword, demoPhone, freshPhone } from "./support/phones.ts";
 import { dataDirOf, longFeedPort } from "./support/service_paths.ts";
@@ -118,7 +118,8 @@ test("关注 shows only the people one follows; tabs switch by tap and swipe and
   await expect.poll(() => recommend.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   const scrolled = await recommend.evaluate((el) => el.scrollTop);
   const followTab = page.getByRole("button", { name: "关注", exact: true });
-  await followTab.click();
+  const feed = feedOf(page, "关注");
+  await openPane(followTab, feed);
   await expect(followTab).toHaveAttribute("aria-pressed", "true");
   const listed = (await (await answer).json()).data.list as {
     topic_id: number;
@@ -129,7 +130,6 @@ test("关注 shows only the people one follows; tabs switch by tap and swipe and
     const home = await call(page.request, token, "get", "user/getUserHome", { user_id: userId });
     expect(home.follow).toBe(true);
   }
-  const feed = feedOf(page, "关注");
   await expect(feed.locator("article").first()).toHaveAttribute(
     "data-topic-id",
     String(listed[0]?.topic_id),
@@ -197,10 +197,9 @@ test("a like shows at once and survives a reload; a like the service refuses is 
   await expect(again.getByRole("button", { name: "点赞" })).toHaveAttribute("aria-pressed", "true");
   await expect(again.getByRole("button", { name: "点赞" })).toHaveText(String(count + 1));
 
-  await page.getByRole("button", { name: "关注", exact: true }).click();
+  await openPane(page.getByRole("button", { name: "关注", exact: true }), feedOf(page, "关注"));
   const doomed = feedOf(page, "关注").locator("article").first();
   await expect(doomed).toContainText("马上就删");
-  await restingOn(feedOf(page, "关注"));
   const doomedId = Number(await doomed.getAttribute("data-topic-id"));
   await call(page.request, writerToken, "get", "topic/delTopic", { topic_id: doomedId });
   const refused = page.waitForResponse("**/topic/addLike**");

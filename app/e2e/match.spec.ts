@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { signInWithPassword, toast } from "./support/app_actions.ts";
-import { drag, scrollToEnd } from "./support/gestures.ts";
+import { drag, openPane, scrollToEnd } from "./support/gestures.ts";
 import { demoPassword, demoPhone } from "./support/phones.ts";
 import { demoApi, freshAccount, scrollToPost, signIn } from "./support/post_actions.ts";
 
@@ -132,8 +132,8 @@ test("an avatar in the feed opens the person's profile; follow holds after a rel
   profile = await openProfile();
   await expect(profile.getByText("取消关注")).toBeVisible();
 
-  await profile.getByRole("tab", { name: "回复" }).click();
   const replies = profile.getByRole("region", { name: "回复" });
+  await openPane(profile.getByRole("tab", { name: "回复" }), replies);
   await expect(replies.getByText("时区，永远是时区。")).toBeVisible();
   await replies.getByText("时区，永远是时区。").click();
   await expect(route(page, "/postDetailPage")).toBeVisible();

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { registerViaApi, signInWithPassword, toast } from "./support/app_actions.ts";
-import { scrollToEnd } from "./support/gestures.ts";
+import { openPane, scrollToEnd } from "./support/gestures.ts";
 import { test } from "./support/journey.ts";
 import { freshPhone } from "./support/phones.ts";
 
@@ -80,8 +80,8 @@ test("search from the feed: posts and people for a word, history, follow from th
   await tab(page, "最新").click();
   const newest = page.getByRole("region", { name: "最新" });
   await expect(newest.getByText("刚到的新咖啡豆，手冲试一杯。")).toBeVisible();
-  await tab(page, "用户").click();
   const users = page.getByRole("list", { name: "用户" });
+  await openPane(tab(page, "用户"), users);
   const barista = users.getByRole("listitem", { name: `咖啡师${word}` });
   await expect(barista.getByText("关注了你")).toBeVisible();
   await expect(barista.getByText("每天一杯手冲咖啡")).toBeVisible();
@@ -100,13 +100,13 @@ test("search from the feed: posts and people for a word, history, follow from th
   const newestPages = postPagesAsked(page, "/topic/pageNewestTopics");
   await searchFor(page, word);
   await expect(users.getByRole("listitem")).toHaveCount(1);
-  await tab(page, "最新").click();
+  await openPane(tab(page, "最新"), newest);
   await expect(newest.getByText(`第35次路过${word}的小店`)).toBeVisible();
   await scrollToEnd(page, newest);
   expect(newestPages).toEqual([1, 2, 3, 4]);
 
   // opening a result records the person, whether or not their profile opens
-  await tab(page, "用户").click();
+  await openPane(tab(page, "用户"), users);
   const opened = page.waitForResponse((answer) => answer.url().includes("/user/searchToggleUser"));
   await users.getByRole("button", { name: "头像" }).click();
   await opened;

@@ -73,23 +73,28 @@ export async function hold(page: Page, at: Point, ms: number) {
 }
 
 /**
- * Waits until the tab pager holding this pane has come to rest on it. Playwright scrolls a
- * target into view before a click; a scroll that lands while the pager's own slide is ending
+ * Waits until the tab pager holding `inside` has come to rest on its page. Playwright scrolls
+ * a target into view before a click; a scroll that lands while the pager's own slide is ending
  * makes Chromium snap it back to the page it left.
  */
-export async function restingOn(pane: Locator): Promise<void> {
-  await pane.evaluate(
+async function restingOn(inside: Locator): Promise<void> {
+  await inside.evaluate(
     (el) =>
       new Promise<void>((rested) => {
+        let pane: Element = el;
         let pager = el.parentElement;
-        while (pager && getComputedStyle(pager).overflowX !== "auto") pager = pager.parentElement;
-        if (!pager) throw new Error("the pane is in no pager");
+        // the pager is the row that snaps sideways
+        while (pager && !getComputedStyle(pager).scrollSnapType.startsWith("x")) {
+          pane = pager;
+          pager = pager.parentElement;
+        }
+        if (!pager) throw new Error("it is in no pager");
         const box = pager;
         let quiet = 0;
         const wait = () => {
           clearTimeout(quiet);
           quiet = window.setTimeout(() => {
-            const apart = el.getBoundingClientRect().left - box.getBoundingClientRect().left;
+            const apart = pane.getBoundingClientRect().left - box.getBoundingClientRect().left;
             if (Math.abs(apart) > 1) return;
             box.removeEventListener("scroll", wait);
             rested();
@@ -99,4 +104,10 @@ export async function restingOn(pane: Locator): Promise<void> {
         wait();
       }),
   );
+}
+
+/** A tap on a pager's tab, then a wait until its page, holding `inside`, is at rest. */
+export async function openPane(tab: Locator, inside: Locator): Promise<void> {
+  await tab.click();
+  await restingOn(inside);
 }
