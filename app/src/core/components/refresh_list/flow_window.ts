@@ -34,10 +34,6 @@ export class FlowWindow {
     this.stale = true;
   }
 
-  keyAt(index: number): Key | undefined {
-    return this.keys[index];
-  }
-
   /** Records a drawn cell's height; true when it differs from what was assumed. */
   measured(index: number, height: number): boolean {
     const key = this.keys[index];
