@@ -1,7 +1,6 @@
 import { mkdir } from "node:fs/promises";
 import type { Agent } from "node:https";
 import { join } from "node:path";
-import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import { MatchAnalysis } from "./analysis/match_analysis.ts";
@@ -157,15 +156,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(fastifyRateLimit, {
     global: false,
     ...(shared.redis && { redis: shared.redis, nameSpace: `${shared.prefix}limit:` }),
-  });
-  await app.register(fastifyMultipart, {
-    limits: {
-      // One byte over the larger limit, so the store sees an oversized file as too large.
-      fileSize: Math.max(config.maxImageBytes, config.maxVideoBytes) + 1,
-      files: 1,
-      fields: 10,
-      parts: 11,
-    },
   });
   installErrorHandler(app);
   const sigSecret = await loadSigSecret(config.imSigSecret, config.dataDir);

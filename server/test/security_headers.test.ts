@@ -39,15 +39,22 @@ const directives = (policy: string | null) =>
     }),
   );
 
+const head: RequestInit = { method: "HEAD" };
+// A body the framework cannot read is refused before any route runs.
+const brokenBody: RequestInit = {
+  method: "POST",
+  headers: { "content-type": "application/json" },
+  body: "{",
+};
+
 it.each([
-  ["the app", "/", undefined],
-  ["an API path", ApiPath.user.getUserInfo, "no-store"],
-  ["a missing API path", "/api/v1/orvia/nothing", "no-store"],
-  ["an uploaded file", "file", "public, max-age=31536000, immutable"],
-])("%s carries the browser security headers", async (_case, path, cacheControl) => {
-  const answer = await fetch(path === "file" ? fileUrl : new URL(path, service.url), {
-    method: "HEAD",
-  });
+  ["the app", "/", head, undefined],
+  ["an API path", ApiPath.user.getUserInfo, head, "no-store"],
+  ["a missing API path", "/api/v1/orvia/nothing", head, "no-store"],
+  ["a refused API request", ApiPath.topic.pageRecommendTopics, brokenBody, "no-store"],
+  ["an uploaded file", "file", head, "public, max-age=31536000, immutable"],
+])("%s carries the browser security headers", async (_case, path, init, cacheControl) => {
+  const answer = await fetch(path === "file" ? fileUrl : new URL(path, service.url), init);
   const policy = directives(answer.headers.get("content-security-policy"));
   expect(policy.get("script-src")).toEqual(["'self'"]);
   expect(policy.get("style-src")).toEqual(["'self'"]);

@@ -44,17 +44,25 @@ export class FrozenLists {
     source: ListSource<C>,
     sharedStart?: SharedSnapshot<SavedList>,
   ): Promise<{ ids: number[]; total: number }> {
-    const before = this.busy.get(key) ?? Promise.resolve();
+    // Closures are passed inline: every page of every list comes through here.
+    const before = this.busy.get(key);
     const turn = before
-      .catch(() => undefined)
-      .then(() => this.pageNow(key, request, source, sharedStart));
+      ? before.then(
+          () => this.pageNow(key, request, source, sharedStart),
+          () => this.pageNow(key, request, source, sharedStart),
+        )
+      : this.pageNow(key, request, source, sharedStart);
     this.busy.set(key, turn);
     // A failed page fails its own request only; the next one tries again from the saved place.
-    const done = () => {
-      if (this.busy.get(key) === turn) this.busy.delete(key);
-    };
-    turn.then(done, done);
+    turn.then(
+      () => this.release(key, turn),
+      () => this.release(key, turn),
+    );
     return turn;
+  }
+
+  private release(key: string, turn: Promise<unknown>): void {
+    if (this.busy.get(key) === turn) this.busy.delete(key);
   }
 
   private async pageNow<C>(
@@ -64,8 +72,8 @@ export class FrozenLists {
     sharedStart: SharedSnapshot<SavedList> | undefined,
   ): Promise<{ ids: number[]; total: number }> {
     const saved = request.pageNum === 1 ? undefined : await this.store.get(key);
-    const start = () => startOf(source);
-    const list = saved ?? (await (sharedStart ? sharedStart.get(start) : start()));
+    const list =
+      saved ?? (await (sharedStart ? sharedStart.get(() => startOf(source)) : startOf(source)));
     const total = Math.min(list.total, maxDepth);
     const end = Math.min(request.pageNum * request.pageSize, maxDepth);
     const first = (request.pageNum - 1) * request.pageSize;

@@ -56,22 +56,27 @@ async function readPosts(ctx: DomainContext, ids: number[]): Promise<Map<number,
   );
 }
 
-/** Which of `ids` the viewer likes. */
+/** Which of `posts` the viewer likes. */
 async function likedAmong(
   ctx: DomainContext,
   viewerId: number,
-  ids: readonly number[],
+  posts: readonly PostRecord[],
 ): Promise<Set<number>> {
-  if (!ids.length) return new Set();
-  const keys = ids.map((id) => likeKey(viewerId, id));
+  const liked = new Set<number>();
+  if (!posts.length) return liked;
+  const keys: string[] = [];
+  for (const post of posts) keys.push(likeKey(viewerId, post.id));
   const kept = await ctx.kept.likes.lookUp(keys, async (missing) => {
     const asked = missing.map((key) => Number(key.slice(key.indexOf(":") + 1)));
     const { rows } = await sql<{ post_id: number }>`select post_id from post_likes
         where user_id = ${viewerId} and post_id in (${sql.join(asked)})`.execute(ctx.db);
-    const liked = new Set(rows.map((row) => row.post_id));
-    return new Map(asked.map((id) => [likeKey(viewerId, id), liked.has(id)]));
+    const likes = new Set(rows.map((row) => row.post_id));
+    return new Map(asked.map((id) => [likeKey(viewerId, id), likes.has(id)]));
   });
-  return new Set(ids.filter((_id, at) => kept.get(keys[at] ?? "")));
+  for (const [at, post] of posts.entries()) {
+    if (kept.get(keys[at] ?? "")) liked.add(post.id);
+  }
+  return liked;
 }
 
 function toTopic(post: PostRecord, user: UserSummary, liked: boolean): TopicItem {
@@ -112,7 +117,24 @@ export interface TopicParts {
   quote: { post: PostRecord; user: UserSummary; liked: boolean } | null;
 }
 
-/** The live posts among `ids`, in that order, as the records `viewerId` sees them from. */
+const noPosts: ReadonlyMap<number, PostRecord> = new Map();
+
+/** The quote of a post, when its post and author are at hand. */
+function quoteParts(
+  quotedId: number | null,
+  quotes: ReadonlyMap<number, PostRecord>,
+  authors: ReadonlyMap<number, UserSummary>,
+  liked: ReadonlySet<number>,
+): TopicParts["quote"] {
+  const post = quotedId === null ? undefined : quotes.get(quotedId);
+  const user = post && authors.get(post.author_id);
+  return post && user ? { post, user, liked: liked.has(post.id) } : null;
+}
+
+/**
+ * The live posts among `ids`, in that order, as the records `viewerId` sees them from. Plain
+ * loops and no closures made per call: every page of every list runs through here.
+ */
 export async function loadTopicParts(
   ctx: DomainContext,
   viewerId: number,
@@ -120,36 +142,36 @@ export async function loadTopicParts(
 ): Promise<TopicParts[]> {
   if (!ids.length) return [];
   const posts = await ctx.kept.posts.lookUp(ids, (missing) => readPosts(ctx, missing));
-  const live = ids.flatMap((id) => {
+  const live: PostRecord[] = [];
+  const quotedIds: number[] = [];
+  for (const id of ids) {
     const post = posts.get(id);
-    return post && post.deleted_at === null ? [post] : [];
-  });
-  const quotes = await ctx.kept.posts.lookUp(
-    new Set(live.flatMap((post) => (post.quoted_id === null ? [] : [post.quoted_id]))),
-    (missing) => readPosts(ctx, missing),
-  );
-  const shown = [...live, ...quotes.values()];
+    if (post === undefined || post.deleted_at !== null) continue;
+    live.push(post);
+    if (post.quoted_id !== null) quotedIds.push(post.quoted_id);
+  }
+  const quotes = quotedIds.length
+    ? await ctx.kept.posts.lookUp(quotedIds, (missing) => readPosts(ctx, missing))
+    : noPosts;
+  const shown = [...live];
+  const authorIds: number[] = [];
+  for (const post of live) authorIds.push(post.author_id);
+  for (const quote of quotes.values()) {
+    shown.push(quote);
+    authorIds.push(quote.author_id);
+  }
   const [authors, liked] = await Promise.all([
-    ctx.kept.authors.lookUp(
-      shown.map((post) => post.author_id),
-      (missing) => loadUserSummaries(ctx, missing),
-    ),
-    likedAmong(
-      ctx,
-      viewerId,
-      shown.map((post) => post.id),
-    ),
+    ctx.kept.authors.lookUp(authorIds, (missing) => loadUserSummaries(ctx, missing)),
+    likedAmong(ctx, viewerId, shown),
   ]);
-  const quoteOf = (id: number | null): TopicParts["quote"] => {
-    const quoted = id === null ? undefined : quotes.get(id);
-    const user = quoted && authors.get(quoted.author_id);
-    return quoted && user ? { post: quoted, user, liked: liked.has(quoted.id) } : null;
-  };
-  return live.flatMap((post) => {
+  const parts: TopicParts[] = [];
+  for (const post of live) {
     const user = authors.get(post.author_id);
-    if (!user) return [];
-    return [{ post, user, liked: liked.has(post.id), quote: quoteOf(post.quoted_id) }];
-  });
+    if (!user) continue;
+    const quote = quoteParts(post.quoted_id, quotes, authors, liked);
+    parts.push({ post, user, liked: liked.has(post.id), quote });
+  }
+  return parts;
 }
 
 // A deleted quote shows as liked by nobody.

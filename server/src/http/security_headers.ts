@@ -64,13 +64,10 @@ export async function installSecurityHeaders(app: FastifyInstance, config: Confi
     frameguard: { action: "deny" },
     referrerPolicy: { policy: "same-origin" },
   });
-  app.addHook("onRequest", (_request, reply, done) => {
-    reply.headers(headers);
-    done();
-  });
+  const apiHeaders = { ...headers, "cache-control": "no-store" };
   // Hooks that finish at once take a callback: each promise is felt on the busiest lists.
-  app.addHook("onSend", (request, reply, payload, done) => {
-    if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");
-    done(null, payload);
+  app.addHook("onRequest", (request, reply, done) => {
+    reply.headers(request.url.startsWith("/api/") ? apiHeaders : headers);
+    done();
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyReply } from "fastify";
 import type { Paged } from "../domain/paging.ts";
 import { type PostRecord, readerLikes, type TopicParts, topicOf } from "../domain/topic_records.ts";
 import type { UserSummary } from "../domain/user_summaries.ts";
+import { joinedBytes } from "./byte_slab.ts";
 import { ok } from "./envelope.ts";
 import { publicTopic } from "./public_topics.ts";
 import { pagedTopicsAnswer, topicWithQuote } from "./topic_schemas.ts";
@@ -50,6 +51,28 @@ const likeTexts = { liked: Buffer.from('"is_like":true'), notLiked: Buffer.from(
 const comma = Buffer.from(",");
 const listStart = '"list":[';
 
+/** An answer's text before and after its list. */
+interface Envelope {
+  head: Buffer;
+  tail: Buffer;
+}
+
+/** By a page's counts, which are all of an envelope that changes. */
+const envelopes = new Map<string, Envelope>();
+const maxEnvelopes = 1000;
+
+function envelopeOf(reply: FastifyReply, paged: Paged<TopicParts>): Envelope {
+  const key = `${paged.total_count}/${paged.total_pages}`;
+  const kept = envelopes.get(key);
+  if (kept) return kept;
+  const text = writerOf(reply, pagedTopicsAnswer[200])(ok({ ...paged, list: [] }));
+  const at = text.indexOf(listStart) + listStart.length;
+  const made = { head: Buffer.from(text.slice(0, at)), tail: Buffer.from(text.slice(at)) };
+  if (envelopes.size >= maxEnvelopes) envelopes.clear();
+  envelopes.set(key, made);
+  return made;
+}
+
 /**
  * A page of posts as the route's answer schema writes it, already written and encoded: most of
  * each post's text is made once and shared by every reader, so a page costs little more than
@@ -60,19 +83,27 @@ export function topicPageAnswer(
   paged: Paged<TopicParts>,
   base: string,
 ): Buffer {
-  const envelope = writerOf(reply, pagedTopicsAnswer[200])(ok({ ...paged, list: [] }));
-  const at = envelope.indexOf(listStart) + listStart.length;
-  const chunks: Buffer[] = [Buffer.from(envelope.slice(0, at))];
+  const { head, tail } = envelopeOf(reply, paged);
+  const chunks: Buffer[] = [head];
+  let length = head.length + tail.length;
   for (const [index, parts] of paged.list.entries()) {
-    if (index) chunks.push(comma);
-    const [first, ...rest] = piecesOf(reply, parts, base);
+    if (index) {
+      chunks.push(comma);
+      length += comma.length;
+    }
+    const pieces = piecesOf(reply, parts, base);
     const likes = readerLikes(parts);
-    if (first) chunks.push(first);
-    for (const [i, piece] of rest.entries()) {
-      chunks.push(likes[i] ? likeTexts.liked : likeTexts.notLiked, piece);
+    for (const [at, piece] of pieces.entries()) {
+      if (at) {
+        const like = likes[at - 1] ? likeTexts.liked : likeTexts.notLiked;
+        chunks.push(like);
+        length += like.length;
+      }
+      chunks.push(piece);
+      length += piece.length;
     }
   }
-  chunks.push(Buffer.from(envelope.slice(at)));
+  chunks.push(tail);
   reply.type("application/json; charset=utf-8");
-  return Buffer.concat(chunks);
+  return joinedBytes(chunks, length);
 }

@@ -1,3 +1,4 @@
+import fastifyMultipart from "@fastify/multipart";
 import { ApiPath } from "@pavune/protocol";
 import type { FastifyPluginAsync } from "fastify";
 import { DomainError } from "../domain/domain_error.ts";
@@ -16,6 +17,16 @@ export const toolRoutes: FastifyPluginAsync<Services> = async (
   app,
   { ctx, config, files, requireSession },
 ) => {
+  // Here, not for the whole service: its hooks would run on every request of every route.
+  await app.register(fastifyMultipart, {
+    limits: {
+      // One byte over the larger limit, so the store sees an oversized file as too large.
+      fileSize: Math.max(config.maxImageBytes, config.maxVideoBytes) + 1,
+      files: 1,
+      fields: 10,
+      parts: 11,
+    },
+  });
   const tooLarge = messages.uploadTooLarge(
     megabytes(config.maxImageBytes),
     megabytes(config.maxVideoBytes),

@@ -41,15 +41,19 @@ export function localKeptRecords<K extends string | number, V>(
   return {
     async lookUp(keys, read) {
       const found = new Map<K, V>();
-      const missing: K[] = [];
+      // Made only on a miss: most lookups find everything kept.
+      let missing: Set<K> | undefined;
       const now = clock();
-      for (const key of new Set(keys)) {
+      for (const key of keys) {
         const kept = current(key, now)?.value;
         if (kept !== undefined) found.set(key, kept);
-        else missing.push(key);
+        else {
+          missing ??= new Set();
+          missing.add(key);
+        }
       }
-      if (!missing.length) return found;
-      for (const [key, value] of await read(missing)) {
+      if (!missing) return found;
+      for (const [key, value] of await read([...missing])) {
         found.set(key, value);
         const later = clock();
         if (!current(key, later)) make(key, { value, until: later + keepMs });
