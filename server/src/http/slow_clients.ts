@@ -1,4 +1,5 @@
 import type { IncomingMessage, Server } from "node:http";
+import type { Socket } from "node:net";
 import { ApiPath } from "@pavune/protocol";
 import type { FastifyHttpOptions, FastifyInstance } from "fastify";
 import type { Config } from "../config.ts";
@@ -27,22 +28,30 @@ export function serverTimeouts(config: Config): FastifyHttpOptions<Server> {
   };
 }
 
+/** A body on its way, and when it must have arrived. */
+interface BodyDeadline {
+  raw: IncomingMessage;
+  deadline: number;
+}
+
 /**
  * A body other than an upload must arrive within its own, shorter limit, so a client trickling
  * a body byte by byte cannot hold a connection for as long as an upload may take. One sweep
  * looks at every body on its way; a timer and listeners of its own cost every request more.
+ * Bodies are kept by connection: its bytes come in order, so a request's headers arrive only
+ * once the body before them is whole, and the sweep holds on to one request per connection.
  */
 export function limitBodyTime(app: FastifyInstance, config: Config): void {
   const uploadMs = uploadTimeoutMs(config);
-  const deadlines = new Map<IncomingMessage, number>();
+  const bodies = new Map<Socket, BodyDeadline>();
   const sweep = setInterval(
     () => {
       const now = Date.now();
-      for (const [raw, deadline] of deadlines) {
-        if (raw.complete || raw.destroyed) deadlines.delete(raw);
+      for (const [socket, { raw, deadline }] of bodies) {
+        if (raw.complete || raw.destroyed) bodies.delete(socket);
         else if (deadline <= now) {
-          deadlines.delete(raw);
-          raw.socket.destroy();
+          bodies.delete(socket);
+          socket.destroy();
         }
       }
     },
@@ -53,7 +62,10 @@ export function limitBodyTime(app: FastifyInstance, config: Config): void {
     const raw = request.raw;
     if (!raw.complete) {
       const upload = request.url.startsWith(ApiPath.common.uploadFile);
-      deadlines.set(raw, Date.now() + (upload ? uploadMs : config.bodyTimeoutMs));
+      bodies.set(raw.socket, {
+        raw,
+        deadline: Date.now() + (upload ? uploadMs : config.bodyTimeoutMs),
+      });
     }
     done();
   });
