@@ -44,7 +44,8 @@ export class FrozenLists {
     source: ListSource<C>,
     sharedStart?: SharedSnapshot<SavedList>,
   ): Promise<{ ids: number[]; total: number }> {
-    // Closures are passed inline: every page of every list comes through here.
+    // No named closures: the TypeScript loader names each one as it is made, a cost every page
+    // of every list would pay.
     const before = this.busy.get(key);
     const turn = before
       ? before.then(

@@ -133,7 +133,8 @@ function quoteParts(
 
 /**
  * The live posts among `ids`, in that order, as the records `viewerId` sees them from. Plain
- * loops and no closures made per call: every page of every list runs through here.
+ * loops and no named closures (the TypeScript loader names each one as it is made): every page
+ * of every list runs through here.
  */
 export async function loadTopicParts(
   ctx: DomainContext,
