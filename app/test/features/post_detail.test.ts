@@ -310,6 +310,32 @@ describe("a like on the detail page", () => {
   });
 });
 
+describe("the page's info asked for before the person's own change", () => {
+  test("does not undo a follow or a reply like when it arrives after them", async () => {
+    const post = await othersPostWithReplies();
+    await api.get("user/delFollow", { user_id: post.user.userId });
+    // The page asks for its info as it opens; the follow goes out while that is on its way.
+    const logic = openDetail(post);
+    logic.followUser();
+    await expect.poll(() => logic.replies.length).toBeGreaterThan(0);
+    expect(logic.follow).toBe(true);
+    await expect.poll(() => toasts).toContain("关注成功");
+
+    const reply = logic.replies[0];
+    if (!reply) throw new Error("no reply");
+    const asking = logic.getTopicInfo();
+    const liking = logic.onReplyLike(0);
+    await asking;
+    expect([logic.replies[0]?.isLike, logic.replies[0]?.likeNum]).toEqual([
+      !reply.isLike,
+      reply.likeNum + (reply.isLike ? -1 : 1),
+    ]);
+    await liking;
+    await loaded(logic);
+    expect([logic.follow, logic.replies[0]?.isLike]).toEqual([true, !reply.isLike]);
+  });
+});
+
 describe("following the author", () => {
   test("follows at once; unfollows only after 确认取消关注", async () => {
     const post = await othersPostWithReplies();

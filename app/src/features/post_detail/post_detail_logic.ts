@@ -47,6 +47,13 @@ export class PostDetailLogic extends Controller {
   follow = false;
   /** A follow or unfollow is on its way. */
   followBusy = false;
+  /**
+   * Move with each of the person's own follows and reply likes, as they start and as they end:
+   * the page's info asked for before one of them may have been read before it, and must not
+   * undo it when it arrives later.
+   */
+  private _followChanges = 0;
+  private _replyLikeChanges = 0;
   private readonly _draft: ReplyDraft;
 
   constructor(post: TopicItemResp, picker: MediaPicker = browserMediaPicker) {
@@ -99,6 +106,7 @@ export class PostDetailLogic extends Controller {
    * but for its reply count, which follows the replies just sent or deleted.
    */
   async getTopicInfo(): Promise<void> {
+    const asked = { follows: this._followChanges, replyLikes: this._replyLikeChanges };
     const resp = await requestEnvelope(() =>
       ApiClient.client.get(ApiPath.topic.getTopicInfo, { query: { topic_id: this.topicId } }),
     );
@@ -121,8 +129,11 @@ export class PostDetailLogic extends Controller {
       return;
     }
     runInAction(() => {
-      this.replies.replace(replies);
-      if (typeof follow === "boolean") this.follow = follow;
+      const likedSince = asked.replyLikes !== this._replyLikeChanges;
+      this.replies.replace(likedSince ? withLikesOf(this.replies, replies) : replies);
+      if (typeof follow === "boolean" && asked.follows === this._followChanges) {
+        this.follow = follow;
+      }
     });
     if (fresh && fresh.replyNum !== this.topicItemResp.replyNum) {
       this._setPost(this.topicItemResp.copyWith({ replyNum: fresh.replyNum }));
@@ -228,10 +239,11 @@ export class PostDetailLogic extends Controller {
     if (reply === undefined) return;
     const liked = reply.isLike;
     const interactions = InteractionService.to;
+    this._replyLikeChanges += 1;
     interactions.updateReplyLikeStatus(this.replies, index, !liked);
-    if (!(await interactions.likeReply(reply.topicReplyId, !liked))) {
-      interactions.updateReplyLikeStatus(this.replies, index, liked);
-    }
+    const done = await interactions.likeReply(reply.topicReplyId, !liked);
+    this._replyLikeChanges += 1;
+    if (!done) interactions.updateReplyLikeStatus(this.replies, index, liked);
   }
 
   showMoreReply(reply: ReplyItemResp): void {
@@ -275,14 +287,25 @@ export class PostDetailLogic extends Controller {
   /** The control shows the change at once and takes no tap until the service has answered. */
   async toFollowOrUnFollow(current: boolean): Promise<void> {
     if (this.followBusy) return;
+    this._followChanges += 1;
     runInAction(() => {
       this.followBusy = true;
       this.follow = !current;
     });
     const done = await InteractionService.to.followUser(this.topicItemResp.user.userId, !current);
+    this._followChanges += 1;
     runInAction(() => {
       this.followBusy = false;
       if (!done) this.follow = current;
     });
   }
+}
+
+/** `fresh` with the like of each reply that is also in `shown` as `shown` has it. */
+function withLikesOf(shown: readonly ReplyItemResp[], fresh: ReplyItemResp[]): ReplyItemResp[] {
+  const likes = new Map(shown.map((reply) => [reply.topicReplyId, reply.isLike]));
+  return fresh.map((reply) => {
+    const like = likes.get(reply.topicReplyId);
+    return like === undefined ? reply : withLike(reply, like);
+  });
 }
