@@ -192,12 +192,16 @@ try {
     const share = figures.perSecond / bareFigures.perSecond;
     const p99 = figures.latencies.at(-1)?.p99 ?? Number.POSITIVE_INFINITY;
     const verdict = (holds: boolean) => (holds ? "holds" : "MISSED");
+    const shareHolds = share >= budget.shareOfBare;
+    const p99Holds = p99 <= budget.p99Ms;
     verdicts.push(
       `${feed.name}: throughput ${(share * 100).toFixed(0)}% of the bare route's ` +
-        `(budget ≥ ${budget.shareOfBare * 100}%): ${verdict(share >= budget.shareOfBare)}; ` +
+        `(budget ≥ ${budget.shareOfBare * 100}%): ${verdict(shareHolds)}; ` +
         `p99 ${p99.toFixed(1)} ms at ${fixedRates.at(-1)}/s (budget ≤ ${budget.p99Ms} ms): ` +
-        verdict(p99 <= budget.p99Ms),
+        verdict(p99Holds),
     );
+    // The budget is the SQLite service's, the first; the others are only reported against it.
+    if (i === 0 && !(shareHolds && p99Holds)) process.exitCode = 1;
   }
   for (const service of ready.services) {
     const { shallow, deep } = await chunkReads(service);
