@@ -154,15 +154,12 @@ export async function loadTopicParts(
   const quotes = quotedIds.length
     ? await ctx.kept.posts.lookUp(quotedIds, (missing) => readPosts(ctx, missing))
     : noPosts;
-  const shown = [...live];
-  const authorIds: number[] = [];
-  for (const post of live) authorIds.push(post.author_id);
-  for (const quote of quotes.values()) {
-    shown.push(quote);
-    authorIds.push(quote.author_id);
-  }
+  const shown = [...live, ...quotes.values()];
   const [authors, liked] = await Promise.all([
-    ctx.kept.authors.lookUp(authorIds, (missing) => loadUserSummaries(ctx, missing)),
+    ctx.kept.authors.lookUp(
+      shown.map((post) => post.author_id),
+      (missing) => loadUserSummaries(ctx, missing),
+    ),
     likedAmong(ctx, viewerId, shown),
   ]);
   const parts: TopicParts[] = [];
