@@ -6,7 +6,7 @@ import {
   type Request,
 } from "@playwright/test";
 import { registerViaApi, signInWithPassword } from "./support/app_actions.ts";
-import { drag, openPane, scrollBy, scrollToEnd } from "./support/gestures.ts";
+import { drag, openPane, pullDown, scrollBy, scrollToEnd } from "./support/gestures.ts";
 import { test } from "./support/journey.ts";
 import { demoPassword, demoPhone, freshPhone } from "./support/phones.ts";
 import { dataDirOf, longFeedPort } from "./support/service_paths.ts";
@@ -92,12 +92,10 @@ test("推荐 shows pictures, videos and quotes, pages to the end, and a pull rel
       return feed.evaluate((el) => el.scrollTop);
     })
     .toBe(0);
-  const box = await feed.boundingBox();
-  if (!box) throw new Error("the feed is not on screen");
   const reload = page.waitForRequest(
     (request) => request.url().endsWith("/topic/pageRecommendTopics") && pageNumOf(request) === 1,
   );
-  await drag(page, { x: box.x + 200, y: box.y + 40 }, { x: box.x + 200, y: box.y + 340 });
+  await pullDown(page, feed);
   await reload;
   await expect(page.getByText("刷新完成")).toBeVisible();
   await expect(feed.locator("article").first()).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type Request } from "@playwright/test";
 import { signInWithPassword, toast } from "./support/app_actions.ts";
-import { drag, hold, scrollBy } from "./support/gestures.ts";
+import { drag, hold, pullDown, scrollBy } from "./support/gestures.ts";
 import { test } from "./support/journey.ts";
 import { demoPassword, demoPhone } from "./support/phones.ts";
 import { createPost, freshAccount, scrollToPost, signIn } from "./support/post_actions.ts";
@@ -119,7 +119,7 @@ test("offline, a failed next page is asked for once until the reader pulls up; a
       return feed.evaluate((el) => el.scrollTop);
     })
     .toBe(0);
-  await drag(page, { x: box.x + 200, y: box.y + 40 }, { x: box.x + 200, y: box.y + 340 });
+  await pullDown(page, feed);
   await expect(page.getByText("刷新失败")).toBeVisible();
   await page.context().setOffline(false);
   const succeeded: number[] = [];

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { signInWithPassword, toast } from "./support/app_actions.ts";
-import { drag, openPane, scrollToEnd } from "./support/gestures.ts";
+import { openPane, pullDown, scrollToEnd } from "./support/gestures.ts";
 import { demoPassword, demoPhone } from "./support/phones.ts";
 import { demoApi, freshAccount, scrollToPost, signIn } from "./support/post_actions.ts";
 
@@ -38,14 +38,12 @@ test("the match tab shows a staggered grid of every kind of card; a pull reloads
   const topic = grid.locator('[data-card-type="TOPIC"]').first();
   await expect(topic.getByText(/(分钟|小时|天)前$/)).toBeVisible();
 
-  const box = await grid.boundingBox();
-  if (!box) throw new Error("the grid is not on screen");
   const reload = page.waitForRequest(
     (request) =>
       request.url().includes("/recommend/list") &&
       new URL(request.url()).searchParams.get("page_num") === "1",
   );
-  await drag(page, { x: box.x + 195, y: box.y + 40 }, { x: box.x + 195, y: box.y + 340 });
+  await pullDown(page, grid);
   await reload;
   await scrollToEnd(page, grid);
 });

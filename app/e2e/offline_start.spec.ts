@@ -5,7 +5,7 @@ import {
   signInWithPassword,
   toast,
 } from "./support/app_actions.ts";
-import { drag } from "./support/gestures.ts";
+import { pullDown } from "./support/gestures.ts";
 import { test } from "./support/journey.ts";
 import { demoPassword, demoPhone } from "./support/phones.ts";
 
@@ -94,12 +94,10 @@ test("signed in, the app opens offline on the last feed page it saw, and loads a
   const profile = page.waitForResponse((response) => response.url().includes("/user/getUserInfo"));
   await context.setOffline(false);
   expect((await (await profile).json()).code).toBe(0);
-  const box = await feed.boundingBox();
-  if (!box) throw new Error("the feed is not on screen");
   const fresh = page.waitForResponse((response) =>
     response.url().endsWith("/topic/pageRecommendTopics"),
   );
-  await drag(page, { x: box.x + 200, y: box.y + 40 }, { x: box.x + 200, y: box.y + 340 });
+  await pullDown(page, feed);
   expect((await (await fresh).json()).code).toBe(0);
   await expect(page.getByText("刷新完成")).toBeVisible();
   await expect(feed.locator("article").first()).toBeVisible();

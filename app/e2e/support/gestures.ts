@@ -22,19 +22,21 @@ function listPlace(el: Element): {
 
 /**
  * A wheel over the list, then a wait until it has moved (or stands at the end it went for)
- * and shows cells there: cells coming into range are built between frames.
+ * and shows cells there: cells coming into range are built between frames. A wheel that
+ * finds the list already at that end moves nothing, even if a page then lengthens the list.
  */
 export async function scrollBy(page: Page, feed: Locator, dy: number): Promise<void> {
   const box = await feed.boundingBox();
   if (!box) throw new Error("the feed is not on screen");
+  const atEnd = (place: ReturnType<typeof listPlace>) => (dy > 0 ? place.atBottom : place.atTop);
   const before = await feed.evaluate(listPlace);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, dy);
   await expect
     .poll(async () => {
       const place = await feed.evaluate(listPlace);
-      const atEnd = dy > 0 ? place.atBottom : place.atTop;
-      return (place.top !== before.top || atEnd) && place.covered;
+      const answered = place.top !== before.top || atEnd(place) || atEnd(before);
+      return answered && place.covered;
     })
     .toBe(true);
 }
@@ -61,6 +63,29 @@ export async function drag(page: Page, from: Point, to: Point) {
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * A pull down from the top of a list, once no page of it is on its way: the list refuses a
+ * pull while its next page loads, and a short list loads page after page by itself.
+ */
+export async function pullDown(page: Page, list: Locator) {
+  const loading = () =>
+    list.evaluate(
+      (el) => el.querySelector('[data-edge="footer"]')?.textContent?.includes("加载中") ?? false,
+    );
+  // two looks apart, since the next page starts as soon as the last one is in
+  await expect
+    .poll(async () => {
+      if (await loading()) return false;
+      await page.waitForTimeout(300);
+      return !(await loading());
+    })
+    .toBe(true);
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the list is not on screen");
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
 }
 
 /** A finger held still on one point, then lifted. */
