@@ -1,13 +1,20 @@
 // "pageRecommendTopics" with 100,000 posts on each database (SQLite; PostgreSQL, alone and with
 // Redis, where they can be started), beside a bare Fastify route of the same run: the most each
 // answers per second (autocannon, closed loop), and the p99 latency at a fixed request rate (an
-// open loop, requests sent evenly whatever the answers take). The budget is the SQLite
-// service's; the others are reported against it.
+// open loop, requests sent evenly whatever the answers take), each the median of rounds by
+// turns, with the longest the servers' own loop stood still. The budget is the SQLite service's;
+// the others are reported against it.
 import { fork } from "node:child_process";
 import { once } from "node:events";
 import { ApiPath } from "@pavune/protocol";
 import autocannon from "autocannon";
-import { barePath, type FeedServers, type FeedService } from "./support/feed_servers_info.ts";
+import { withStolenShare } from "./support/cpu_steal.ts";
+import {
+  barePath,
+  type FeedServers,
+  type FeedService,
+  loopStallQuestion,
+} from "./support/feed_servers_info.ts";
 import { type PacedRequest, pacedLoad, percentile } from "./support/paced_load.ts";
 
 const connections = 10;
@@ -30,12 +37,18 @@ interface Target {
 interface Latency {
   p50: number;
   p99: number;
+  /** The longest the servers' event loop stood still during the run, in ms. */
+  loopStall: number;
+  /** The share of the machine's CPU time its host took meanwhile. */
+  stolen: number;
 }
 
 interface Figures {
   perSecond: number;
-  /** In the order of `fixedRates`. */
+  /** Medians of the rounds, in the order of `fixedRates`. */
   latencies: Latency[];
+  /** Each round's figures at the last of `fixedRates`, the one with the budget. */
+  budgetRounds: Latency[];
 }
 
 async function throughput(target: Target, duration: number): Promise<number> {
@@ -60,20 +73,37 @@ async function throughput(target: Target, duration: number): Promise<number> {
   return result.requests.average;
 }
 
+/** The longest stall of the servers' loop since the last time it was asked. */
+async function longestLoopStall(): Promise<number> {
+  servers.send(loopStallQuestion);
+  const [stall] = (await once(servers, "message")) as [number];
+  return stall;
+}
+
 async function latenciesOf(target: Target): Promise<Latency[]> {
   const latencies: Latency[] = [];
   for (const rate of fixedRates) {
-    const paced = await pacedLoad(target.url, rate, seconds, target.requestAt);
+    await longestLoopStall();
+    const [paced, stolen] = await withStolenShare(() =>
+      pacedLoad(target.url, rate, seconds, target.requestAt),
+    );
     if (paced.failed) throw new Error(`${target.name}: ${paced.failed} paced requests failed`);
     latencies.push({
       p50: percentile(paced.latencies, 0.5),
       p99: percentile(paced.latencies, 0.99),
+      loopStall: await longestLoopStall(),
+      stolen,
     });
   }
   return latencies;
 }
 
-/** The figures of each target, in order; the machine's other load falls on all of them alike. */
+const medianOf = (values: number[]) => percentile(values, 0.5);
+
+/**
+ * The figures of each target, in order. Every round measures each target once, so a stretch of
+ * the machine's other load falls on one round of all of them alike, and the medians pass over it.
+ */
 async function measureByTurns(targets: Target[]): Promise<Figures[]> {
   for (const target of targets) await throughput(target, 3);
   const perSecond = targets.map((): number[] => []);
@@ -81,14 +111,24 @@ async function measureByTurns(targets: Target[]): Promise<Figures[]> {
     for (const [i, target] of targets.entries())
       perSecond[i]?.push(await throughput(target, seconds));
   }
-  const figures: Figures[] = [];
-  for (const [i, target] of targets.entries()) {
-    figures.push({
-      perSecond: percentile(perSecond[i] ?? [], 0.5),
-      latencies: await latenciesOf(target),
-    });
+  const latencyRounds = targets.map((): Latency[][] => []);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, target] of targets.entries()) latencyRounds[i]?.push(await latenciesOf(target));
   }
-  return figures;
+  return targets.map((_, i) => {
+    const measured = latencyRounds[i] ?? [];
+    const atRate = (rate: number) => measured.map((round) => round[rate] as Latency);
+    return {
+      perSecond: medianOf(perSecond[i] ?? []),
+      latencies: fixedRates.map((_, rate) => ({
+        p50: medianOf(atRate(rate).map((l) => l.p50)),
+        p99: medianOf(atRate(rate).map((l) => l.p99)),
+        loopStall: medianOf(atRate(rate).map((l) => l.loopStall)),
+        stolen: medianOf(atRate(rate).map((l) => l.stolen)),
+      })),
+      budgetRounds: atRate(fixedRates.length - 1),
+    };
+  });
 }
 
 const jsonHeaders = { "content-type": "application/json" };
@@ -177,8 +217,8 @@ try {
   const lines = [
     `pageRecommendTopics with ${ready.services.map((s) => s.posts).join(" / ")} posts ` +
       `(${ready.services.map((s) => s.name).join(" / ")}); throughput over ${connections} ` +
-      `connections (medians of ${rounds} turns), latency p50 and p99 at ` +
-      `${fixedRates.join(" and ")} requests a second`,
+      `connections, latency p50 and p99 at ${fixedRates.join(" and ")} requests a second ` +
+      `(medians of ${rounds} rounds by turns)`,
     "".padEnd(22) +
       "throughput".padStart(14) +
       fixedRates.map((rate) => `at ${rate}/s`.padStart(20)).join(""),
@@ -194,11 +234,16 @@ try {
     const verdict = (holds: boolean) => (holds ? "holds" : "MISSED");
     const shareHolds = share >= budget.shareOfBare;
     const p99Holds = p99 <= budget.p99Ms;
+    const eachRound = (of: (l: Latency) => number, unit = " ms") =>
+      `${figures.budgetRounds.map((l) => of(l).toFixed(1)).join(", ")}${unit} ` +
+      `(bare route ${bareFigures.budgetRounds.map((l) => of(l).toFixed(1)).join(", ")})`;
     verdicts.push(
       `${feed.name}: throughput ${(share * 100).toFixed(0)}% of the bare route's ` +
         `(budget ≥ ${budget.shareOfBare * 100}%): ${verdict(shareHolds)}; ` +
         `p99 ${p99.toFixed(1)} ms at ${fixedRates.at(-1)}/s (budget ≤ ${budget.p99Ms} ms): ` +
-        verdict(p99Holds),
+        `${verdict(p99Holds)}; by round ${eachRound((l) => l.p99)}, ` +
+        `the servers' longest loop stall ${eachRound((l) => l.loopStall)}, ` +
+        `CPU time taken by the host ${eachRound((l) => l.stolen * 100, "%")}`,
     );
     // The budget is the SQLite service's, the first; the others are only reported against it.
     if (i === 0 && !(shareHolds && p99Holds)) process.exitCode = 1;

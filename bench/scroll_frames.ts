@@ -106,7 +106,13 @@ async function withRate<T>(
   }
 }
 
-function summary(frames: number[]): { p50: number; p95: number; p99: number } {
+interface Summary {
+  p50: number;
+  p95: number;
+  p99: number;
+}
+
+function summary(frames: number[]): Summary {
   const sorted = [...frames].sort((a, b) => a - b);
   return {
     p50: percentile(sorted, 0.5),
@@ -115,19 +121,30 @@ function summary(frames: number[]): { p50: number; p95: number; p99: number } {
   };
 }
 
+/** Each figure the median of the rounds', so one round the machine stalled in cannot decide it. */
+function medianOfRounds(rounds: Summary[]): Summary {
+  const median = (of: (s: Summary) => number) =>
+    percentile(
+      rounds.map(of).sort((a, b) => a - b),
+      0.5,
+    );
+  return { p50: median((s) => s.p50), p95: median((s) => s.p95), p99: median((s) => s.p99) };
+}
+
 async function main(): Promise<void> {
   const service = await startAppService();
   const db = await openDatabase(databaseFile(path.join(service.scratch, "data")));
   await fillPosts(db, postCount, Date.now());
   await db.destroy();
   const browser = await launchChromium(service);
-  const frames = new Map<string, number[]>();
+  // each round's frames
+  const frames = new Map<string, number[][]>();
   const reached = new Map<string, number[]>();
   // the share of frames showing a gap, from a probed run of the app of its own
   const gapShare = new Map<Rate, number>();
   const keep = (target: Target, rate: Rate, scrolled: Scrolled) => {
     const key = `${target}@${rate}`;
-    frames.set(key, [...(frames.get(key) ?? []), ...scrolled.frames]);
+    frames.set(key, [...(frames.get(key) ?? []), scrolled.frames]);
     reached.set(key, [...(reached.get(key) ?? []), scrolled.px]);
   };
   try {
@@ -176,7 +193,9 @@ async function main(): Promise<void> {
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const line = (target: Target, rate: Rate) => {
     const key = `${target}@${rate}`;
-    const { p50, p95, p99 } = summary(frames.get(key) ?? []);
+    const byRound = (frames.get(key) ?? []).map(summary);
+    const { p50, p95, p99 } = medianOfRounds(byRound);
+    const count = (frames.get(key) ?? []).reduce((sum, round) => sum + round.length, 0);
     const distances = [...(reached.get(key) ?? [])].sort((a, b) => a - b);
     const gaps =
       target === "app"
@@ -184,13 +203,14 @@ async function main(): Promise<void> {
         : "";
     console.log(
       `  ${target.padEnd(9)} CPU ${rate}×: p50 ${ms(p50)}, p95 ${ms(p95)}, p99 ${ms(p99)} ` +
-        `(${(frames.get(key) ?? []).length} frames, median ${percentile(distances, 0.5).toFixed(0)} px down${gaps})`,
+        `(p95 by round ${byRound.map((round) => round.p95.toFixed(1)).join(", ")}; ` +
+        `${count} frames, median ${percentile(distances, 0.5).toFixed(0)} px down${gaps})`,
     );
     return p95;
   };
   console.log(
     `scroll frames, ${scrollMs / 1000} s at ${pxPerMs * 1000} px/s through a feed of ${postCount} more posts ` +
-      `(Chromium 390x844, ${rounds} rounds each, by turns; gaps from one more run of the app that looks for them):`,
+      `(Chromium 390x844, ${rounds} rounds each, by turns, medians of the rounds; gaps from one more run of the app that looks for them):`,
   );
   const appNormal = line("app", 1);
   line("reference", 1);

@@ -2,13 +2,19 @@
 // generator never shares their event loop: the Pavune service with a large database on SQLite,
 // on PostgreSQL, and on PostgreSQL with Redis, and a bare Fastify route beside them. Not a
 // benchmark itself, and not to be imported.
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import { ApiPath } from "@pavune/protocol";
 import Fastify from "fastify";
 import { warmSegmenter } from "../../server/src/analysis/segmenter.ts";
 import { openDatabase } from "../../server/src/db/database.ts";
 import { reindexAll } from "../../server/src/domain/search_index.ts";
 import { startTestService, type TestService } from "../../server/src/testing.ts";
-import { barePath, type FeedServers, type FeedService } from "./feed_servers_info.ts";
+import {
+  barePath,
+  type FeedServers,
+  type FeedService,
+  loopStallQuestion,
+} from "./feed_servers_info.ts";
 import { fillPosts } from "./fill_posts.ts";
 import {
   startTemporaryPostgres,
@@ -99,5 +105,13 @@ async function stop(): Promise<void> {
   for (const step of stops) await step();
   process.exit(0);
 }
-process.once("message", stop);
+// The monitor's timer fires every `resolution` ms; each reading is that gap, stall included.
+const resolution = 5;
+const loopDelay = monitorEventLoopDelay({ resolution });
+loopDelay.enable();
+process.on("message", (word) => {
+  if (word !== loopStallQuestion) return void stop();
+  process.send?.(Math.max(0, loopDelay.max / 1e6 - resolution));
+  loopDelay.reset();
+});
 process.once("disconnect", stop);

@@ -17,3 +17,10 @@ export interface FeedServers {
 }
 
 export const barePath = "/bare";
+
+/**
+ * Asked of the feed servers' process, it answers the longest its event loop stood still since
+ * it was last asked, in milliseconds: a slow answer from a loop that never stood still was slow
+ * outside the service.
+ */
+export const loopStallQuestion = "longest loop stall";
