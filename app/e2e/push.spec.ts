@@ -73,7 +73,14 @@ test("a message to a hidden page raises a notification whose tap opens the chat;
   expect(await shownNotifications(worker)).toEqual([]);
 
   await hidePage(ann.page);
+  // A look at the shown notifications while one is still being shown can lose it in headless
+  // Chromium (it drops those it does not yet count as shown), so the first look waits for the
+  // app's word that it showed it.
+  const shown = ann.page.waitForEvent("console", (message) =>
+    message.text().includes("通知显示: 本杰 - 在吗"),
+  );
   await say("在吗");
+  await shown;
   await expect
     .poll(() => shownNotifications(worker))
     .toEqual([{ title: "本杰", body: "在吗", icon: `${origin}/icons/icon_192.png` }]);
