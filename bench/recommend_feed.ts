@@ -46,7 +46,7 @@ interface Latency {
 interface Figures {
   perSecond: number;
   /** Medians of the rounds, in the order of `fixedRates`. */
-  latencies: Latency[];
+  latencies: Pick<Latency, "p50" | "p99">[];
   /** Each round's figures at the last of `fixedRates`, the one with the budget. */
   budgetRounds: Latency[];
 }
@@ -123,8 +123,6 @@ async function measureByTurns(targets: Target[]): Promise<Figures[]> {
       latencies: fixedRates.map((_, rate) => ({
         p50: medianOf(atRate(rate).map((l) => l.p50)),
         p99: medianOf(atRate(rate).map((l) => l.p99)),
-        loopStall: medianOf(atRate(rate).map((l) => l.loopStall)),
-        stolen: medianOf(atRate(rate).map((l) => l.stolen)),
       })),
       budgetRounds: atRate(fixedRates.length - 1),
     };

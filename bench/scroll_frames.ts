@@ -193,9 +193,10 @@ async function main(): Promise<void> {
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const line = (target: Target, rate: Rate) => {
     const key = `${target}@${rate}`;
-    const byRound = (frames.get(key) ?? []).map(summary);
+    const perRound = frames.get(key) ?? [];
+    const byRound = perRound.map(summary);
     const { p50, p95, p99 } = medianOfRounds(byRound);
-    const count = (frames.get(key) ?? []).reduce((sum, round) => sum + round.length, 0);
+    const count = perRound.reduce((sum, round) => sum + round.length, 0);
     const distances = [...(reached.get(key) ?? [])].sort((a, b) => a - b);
     const gaps =
       target === "app"
