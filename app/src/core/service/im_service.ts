@@ -18,7 +18,7 @@ import { Get } from "./get.ts";
 import { ConversationListController } from "./im/conversation_list_controller.ts";
 import { ImClient, type ImClientOptions } from "./im/im_client.ts";
 import { onNotificationClicked, onRecvPushMessage } from "./im_push.ts";
-import { pushClient, readPush } from "./push_client.ts";
+import { type PushListener, pushClient, readPush } from "./push_client.ts";
 import { UserService } from "./user_service.ts";
 
 export type ImCallbackType = "info" | "apiError" | "uiError";
@@ -47,6 +47,9 @@ export class IMService {
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _unreadListener: (() => void) | null = null;
   private _relayPushListener: (() => void) | null = null;
+  private readonly _pushListener: PushListener = {
+    onRecvPushMessage: (message) => void onRecvPushMessage(this, message),
+  };
   private _closed = false;
 
   constructor(private readonly _clientOptions: Partial<ImClientOptions> = {}) {
@@ -76,6 +79,11 @@ export class IMService {
       });
       this.configIMTheme();
       this.conversationListController.attach(this._coreInstance);
+      // Handed over from the first connection on: the push client keeps what comes before its
+      // listener, which is added only once push registration answers, and that can take long.
+      this._relayPushListener = this._coreInstance.addListener({
+        onPush: (push) => pushClient.deliver(readPush(push, false)),
+      });
       this._coreInstance.initialise({
         onConnectSuccess: () => {
           MyLog.debug("IM连接成功");
@@ -187,6 +195,7 @@ export class IMService {
     this._timers.clear();
     this._unreadListener?.();
     this._relayPushListener?.();
+    pushClient.removePushListener(this._pushListener);
     this.conversationListController.detach();
     this._coreInstance?.dispose();
   }
@@ -270,13 +279,7 @@ export class IMService {
   /** Pushes reach the listener from the service worker and, while connected, from the relay. */
   _addPushListener(): void {
     MyLog.debug("----------_addPushListener----------");
-    pushClient.addPushListener({
-      onRecvPushMessage: (message) => void onRecvPushMessage(this, message),
-    });
-    this._relayPushListener?.();
-    this._relayPushListener = this.core.addListener({
-      onPush: (push) => pushClient.deliver(readPush(push, false)),
-    });
+    pushClient.addPushListener(this._pushListener);
   }
 
   _onNotificationClicked(ext: string, userID?: string, groupID?: string): void {

@@ -124,6 +124,11 @@ export class PushClient {
     for (const message of this._unheard.splice(0)) listener.onRecvPushMessage(message);
   }
 
+  /** A signed-out session's listener hears nothing more; what comes next waits for the next. */
+  removePushListener(listener: PushListener): void {
+    if (this._listener === listener) this._listener = null;
+  }
+
   /** A push that reached the running app: from the service worker or the IM connection. */
   deliver(message: PushMessage): void {
     if (message.id !== null) {

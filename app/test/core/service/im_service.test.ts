@@ -1,6 +1,8 @@
 import { ImLoginStatus } from "@pavune/protocol";
-import { beforeAll, expect, test } from "vitest";
+import { beforeAll, expect, test, vi } from "vitest";
 import { IMService } from "../../../src/core/service/im_service.ts";
+import { type PushRegisterResult, pushClient } from "../../../src/core/service/push_client.ts";
+import { StorageService } from "../../../src/core/service/storage_service.ts";
 import { UserService } from "../../../src/core/service/user_service.ts";
 import {
   startAppAgainstService,
@@ -61,4 +63,38 @@ test("isChattingWithUser is false for an absent user even with no chat open", as
   im.setCurrentChatUser("7");
   expect([im.isChattingWithUser("7"), im.isChattingWithUser("8")]).toEqual([true, false]);
   await UserService.to.clearUserInfo();
+});
+
+test("a notice pushed over the relay while push registration has not answered reaches the bell once it does", async () => {
+  // Node has no push service; the registration is held open as a slow browser's would be.
+  let answer: (result: PushRegisterResult) => void = () => {};
+  const registration = vi
+    .spyOn(pushClient, "registerPush")
+    .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  try {
+    await StorageService.to.clearNotificationCount();
+    const im = await signedIn();
+    await until(() => registration.mock.calls.length === 1);
+    let pushed = false;
+    const stopHearing = im.core.addListener({ onPush: () => (pushed = true) });
+    const topic = (
+      (
+        await serviceApi(service, UserService.token).post("topic/createTopic", {
+          content: "等推送注册的贴文",
+        })
+      ).data as { topic_id: number }
+    ).topic_id;
+    const ben = serviceApi(service, await tokenFor(service, "13800138001"));
+    const reply = { topic_id: topic, content: "本的回复" };
+    expect((await ben.post("topic/createTopicReply", reply)).code).toBe(0);
+    await until(() => pushed);
+    stopHearing();
+    expect(StorageService.to.notificationCount).toBe(0);
+
+    answer({ code: -1, desc: "permission denied", data: "" });
+    await vi.waitFor(() => expect(StorageService.to.notificationCount).toBe(1));
+    await UserService.to.clearUserInfo();
+  } finally {
+    registration.mockRestore();
+  }
 });

@@ -88,7 +88,7 @@ function must<T>(value: T | undefined): T {
   return value;
 }
 
-test("pushes reach the current listener, also those from before it listened, and each once", () => {
+test("pushes reach the current listener, also those from before it listened or after it left, and each once", () => {
   const platform = new DrivenPlatform(subscription);
   const client = new PushClient(platform);
   client.start();
@@ -99,10 +99,21 @@ test("pushes reach the current listener, also those from before it listened, and
     payload: { id: "p1", title: "本", desc: "关注了你", ext: '{"conversationID":null}' },
     shown: true,
   });
-  client.addPushListener({ onRecvPushMessage: (message) => first.push(message) });
-  client.addPushListener({ onRecvPushMessage: (message) => second.push(message) });
+  const firstListener = { onRecvPushMessage: (message: PushMessage) => first.push(message) };
+  const secondListener = { onRecvPushMessage: (message: PushMessage) => second.push(message) };
+  client.addPushListener(firstListener);
+  client.addPushListener(secondListener);
+  // the first has been replaced already: its leaving changes nothing
+  client.removePushListener(firstListener);
   platform.send({ type: "pavune-push", payload: "not an object", shown: false });
   client.deliver({ ...must(first[0]), shown: false });
+  client.removePushListener(secondListener);
+  const later = { ...must(first[0]), id: "p2" };
+  client.deliver(later);
+  expect(second).toHaveLength(1);
+  const third: PushMessage[] = [];
+  client.addPushListener({ onRecvPushMessage: (message) => third.push(message) });
+  expect(third).toEqual([later]);
   const empty = { id: null, title: null, desc: null, ext: null, userID: null, groupID: null };
   expect(first).toEqual([
     {
