@@ -6,11 +6,11 @@ import type { Page } from "playwright-core";
 import {
   fillDemoSignIn,
   launchChromium,
-  percentile,
   phoneContext,
   startAppService,
   tapSignIn,
 } from "./support/app_service.ts";
+import { percentile } from "./support/percentile.ts";
 
 const runs = 3;
 const budgetShare = 0.5;
@@ -100,7 +100,7 @@ async function main(): Promise<void> {
   }
   const median = (list: Loaded[], key: keyof Loaded) =>
     percentile(
-      list.map((each) => each[key]).sort((a, b) => a - b),
+      list.map((each) => each[key]),
       0.5,
     );
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;

@@ -3,11 +3,11 @@
 import {
   fillDemoSignIn,
   launchChromium,
-  percentile,
   phoneContext,
   startAppService,
   tapSignIn,
 } from "./support/app_service.ts";
+import { percentile } from "./support/percentile.ts";
 
 const runs = 8;
 
@@ -31,12 +31,11 @@ async function main(): Promise<void> {
     await browser.close();
     await service.stop();
   }
-  const sorted = [...times].sort((a, b) => a - b);
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   console.log(
     `feed render, sign-in to first post on screen (Chromium 390x844, ${runs} runs): ` +
-      `median ${ms(percentile(sorted, 0.5))}, p90 ${ms(percentile(sorted, 0.9))}, ` +
-      `best ${ms(sorted[0] ?? Number.NaN)}`,
+      `median ${ms(percentile(times, 0.5))}, p90 ${ms(percentile(times, 0.9))}, ` +
+      `best ${ms(Math.min(...times))}`,
   );
 }
 

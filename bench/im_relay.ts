@@ -6,7 +6,7 @@ import { once } from "node:events";
 import { c2cConversationId, type ImServerFrame, imSocketPath } from "@pavune/protocol";
 import WebSocket from "ws";
 import type { ImServers, MemoryAnswer } from "./support/im_servers_info.ts";
-import { percentile } from "./support/paced_load.ts";
+import { percentile } from "./support/percentile.ts";
 
 const busySockets = 5_000;
 const idleSockets = 10_000;

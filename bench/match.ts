@@ -6,7 +6,8 @@ import { once } from "node:events";
 import { ApiPath } from "@pavune/protocol";
 import type { FeedServers } from "./support/feed_servers_info.ts";
 import { barePath } from "./support/feed_servers_info.ts";
-import { type PacedRequest, pacedLoad, percentile } from "./support/paced_load.ts";
+import { type PacedRequest, pacedLoad } from "./support/paced_load.ts";
+import { percentile } from "./support/percentile.ts";
 
 const rate = 200;
 const seconds = 10;

@@ -9,11 +9,11 @@ import type { Page } from "playwright-core";
 import {
   fillDemoSignIn,
   launchChromium,
-  percentile,
   phoneContext,
   startAppService,
   tapSignIn,
 } from "./support/app_service.ts";
+import { percentile } from "./support/percentile.ts";
 
 const runs = 5;
 const dist = path.resolve(import.meta.dirname, "../app/dist");
@@ -77,11 +77,7 @@ function precacheSize(): { files: number; kb: number; sentKb: number } {
   return { files: urls.length, kb, sentKb: sentKb / 1024 };
 }
 
-const median = (values: number[]) =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
+const median = (values: number[]) => percentile(values, 0.5);
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {

@@ -15,7 +15,8 @@ import {
   type FeedService,
   loopStallQuestion,
 } from "./support/feed_servers_info.ts";
-import { type PacedRequest, pacedLoad, percentile } from "./support/paced_load.ts";
+import { type PacedRequest, pacedLoad } from "./support/paced_load.ts";
+import { percentile } from "./support/percentile.ts";
 
 const connections = 10;
 const seconds = 8;

@@ -9,13 +9,13 @@ import { databaseFile, openDatabase } from "../server/src/db/database.ts";
 import {
   fillDemoSignIn,
   launchChromium,
-  percentile,
   phoneContext,
   phoneViewport,
   startAppService,
   tapSignIn,
 } from "./support/app_service.ts";
 import { fillPosts } from "./support/fill_posts.ts";
+import { percentile } from "./support/percentile.ts";
 
 const postCount = 10_000;
 const scrollMs = 10_000;
@@ -113,21 +113,16 @@ interface Summary {
 }
 
 function summary(frames: number[]): Summary {
-  const sorted = [...frames].sort((a, b) => a - b);
   return {
-    p50: percentile(sorted, 0.5),
-    p95: percentile(sorted, 0.95),
-    p99: percentile(sorted, 0.99),
+    p50: percentile(frames, 0.5),
+    p95: percentile(frames, 0.95),
+    p99: percentile(frames, 0.99),
   };
 }
 
 /** Each figure the median of the rounds', so one round the machine stalled in cannot decide it. */
 function medianOfRounds(rounds: Summary[]): Summary {
-  const median = (of: (s: Summary) => number) =>
-    percentile(
-      rounds.map(of).sort((a, b) => a - b),
-      0.5,
-    );
+  const median = (of: (s: Summary) => number) => percentile(rounds.map(of), 0.5);
   return { p50: median((s) => s.p50), p95: median((s) => s.p95), p99: median((s) => s.p99) };
 }
 
@@ -197,7 +192,7 @@ async function main(): Promise<void> {
     const byRound = perRound.map(summary);
     const { p50, p95, p99 } = medianOfRounds(byRound);
     const count = perRound.reduce((sum, round) => sum + round.length, 0);
-    const distances = [...(reached.get(key) ?? [])].sort((a, b) => a - b);
+    const distances = reached.get(key) ?? [];
     const gaps =
       target === "app"
         ? `, ${(100 * (gapShare.get(rate) ?? 0)).toFixed(0)} % of frames showing a gap`

@@ -7,7 +7,8 @@ import { once } from "node:events";
 import { ApiPath } from "@pavune/protocol";
 import type { FeedServers, FeedService } from "./support/feed_servers_info.ts";
 import { themeOf } from "./support/fill_posts.ts";
-import { type PacedRequest, pacedLoad, percentile } from "./support/paced_load.ts";
+import { type PacedRequest, pacedLoad } from "./support/paced_load.ts";
+import { percentile } from "./support/percentile.ts";
 
 const seconds = 10;
 /** Fixed request rates, per second. */

@@ -90,10 +90,6 @@ export async function fillDemoSignIn(page: Page, baseUrl: string): Promise<void>
 export const tapSignIn = (page: Page) =>
   page.getByRole("button", { name: "登录", exact: true }).click();
 
-export function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
-}
-
 /** Debian's Chromium for a benchmark, its temporary files in the run's own folder. */
 export function launchChromium(service: AppService): Promise<Browser> {
   return chromium.launch({

@@ -69,8 +69,3 @@ export async function pacedLoad(
   agent.destroy();
   return { latencies, failed };
 }
-
-export function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil(share * sorted.length) - 1)] ?? 0;
-}
