@@ -10,7 +10,7 @@ import {
   startAppService,
   tapSignIn,
 } from "./support/app_service.ts";
-import { percentile } from "./support/percentile.ts";
+import { median } from "./support/percentile.ts";
 
 const runs = 3;
 const budgetShare = 0.5;
@@ -98,18 +98,14 @@ async function main(): Promise<void> {
     await browser.close();
     await service.stop();
   }
-  const median = (list: Loaded[], key: keyof Loaded) =>
-    percentile(
-      list.map((each) => each[key]),
-      0.5,
-    );
+  const medianOf = (list: Loaded[], key: keyof Loaded) => median(list.map((each) => each[key]));
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  const figure = median(sized, "bytes");
-  const reference = median(originals, "bytes");
+  const figure = medianOf(sized, "bytes");
+  const reference = medianOf(originals, "bytes");
   console.log(
     `feed pictures, first three screens (Chromium 390x844 at 3x, ${runs} runs each, medians): ` +
-      `${kb(figure)} in ${median(sized, "files")} files (${median(sized, "webp")} smaller WebP) ` +
-      `beside ${kb(reference)} in ${median(originals, "files")} originals ` +
+      `${kb(figure)} in ${medianOf(sized, "files")} files (${medianOf(sized, "webp")} smaller WebP) ` +
+      `beside ${kb(reference)} in ${medianOf(originals, "files")} originals ` +
       `(${((figure / reference) * 100).toFixed(0)} %)`,
   );
   console.log(

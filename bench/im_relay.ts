@@ -80,7 +80,7 @@ async function timeMessages(send: (i: number) => void, arrivals: { next: () => P
     await arrived;
     if (i >= warmUp) times.push(performance.now() - start);
   }
-  return times.sort((a, b) => a - b);
+  return times;
 }
 
 function arrivalQueue() {

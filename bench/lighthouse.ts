@@ -14,6 +14,7 @@ import {
   startAppService,
   tapSignIn,
 } from "./support/app_service.ts";
+import { median } from "./support/percentile.ts";
 
 const runs = 3;
 const categories = ["performance", "accessibility", "best-practices", "seo"] as const;
@@ -72,9 +73,6 @@ function figuresOf(lhr: LighthouseResult): Figures {
       .map((ref) => ref.id),
   };
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 async function medianOf(url: string, port: number, keepStorage: boolean): Promise<Figures> {
   const all: Figures[] = [];

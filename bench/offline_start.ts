@@ -13,7 +13,7 @@ import {
   startAppService,
   tapSignIn,
 } from "./support/app_service.ts";
-import { percentile } from "./support/percentile.ts";
+import { median } from "./support/percentile.ts";
 
 const runs = 5;
 const dist = path.resolve(import.meta.dirname, "../app/dist");
@@ -77,7 +77,6 @@ function precacheSize(): { files: number; kb: number; sentKb: number } {
   return { files: urls.length, kb, sentKb: sentKb / 1024 };
 }
 
-const median = (values: number[]) => percentile(values, 0.5);
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {

@@ -16,7 +16,7 @@ import {
   loopStallQuestion,
 } from "./support/feed_servers_info.ts";
 import { type PacedRequest, pacedLoad } from "./support/paced_load.ts";
-import { percentile } from "./support/percentile.ts";
+import { median, percentile } from "./support/percentile.ts";
 
 const connections = 10;
 const seconds = 8;
@@ -99,8 +99,6 @@ async function latenciesOf(target: Target): Promise<Latency[]> {
   return latencies;
 }
 
-const medianOf = (values: number[]) => percentile(values, 0.5);
-
 /**
  * The figures of each target, in order. Every round measures each target once, so a stretch of
  * the machine's other load falls on one round of all of them alike, and the medians pass over it.
@@ -120,10 +118,10 @@ async function measureByTurns(targets: Target[]): Promise<Figures[]> {
     const measured = latencyRounds[i] ?? [];
     const atRate = (rate: number) => measured.map((round) => round[rate] as Latency);
     return {
-      perSecond: medianOf(perSecond[i] ?? []),
+      perSecond: median(perSecond[i] ?? []),
       latencies: fixedRates.map((_, rate) => ({
-        p50: medianOf(atRate(rate).map((l) => l.p50)),
-        p99: medianOf(atRate(rate).map((l) => l.p99)),
+        p50: median(atRate(rate).map((l) => l.p50)),
+        p99: median(atRate(rate).map((l) => l.p99)),
       })),
       budgetRounds: atRate(fixedRates.length - 1),
     };
@@ -184,7 +182,7 @@ async function chunkReads(service: FeedService): Promise<{ shallow: number; deep
       if (page === chunkPages.deep) times.deep.push(took);
     }
   }
-  return { shallow: percentile(times.shallow, 0.5), deep: percentile(times.deep, 0.5) };
+  return { shallow: median(times.shallow), deep: median(times.deep) };
 }
 
 async function requireFullPages(feed: Target): Promise<void> {

@@ -15,7 +15,7 @@ import {
   tapSignIn,
 } from "./support/app_service.ts";
 import { fillPosts } from "./support/fill_posts.ts";
-import { percentile } from "./support/percentile.ts";
+import { median, percentile } from "./support/percentile.ts";
 
 const postCount = 10_000;
 const scrollMs = 10_000;
@@ -114,7 +114,7 @@ interface Summary {
 
 function summary(frames: number[]): Summary {
   return {
-    p50: percentile(frames, 0.5),
+    p50: median(frames),
     p95: percentile(frames, 0.95),
     p99: percentile(frames, 0.99),
   };
@@ -122,8 +122,8 @@ function summary(frames: number[]): Summary {
 
 /** Each figure the median of the rounds', so one round the machine stalled in cannot decide it. */
 function medianOfRounds(rounds: Summary[]): Summary {
-  const median = (of: (s: Summary) => number) => percentile(rounds.map(of), 0.5);
-  return { p50: median((s) => s.p50), p95: median((s) => s.p95), p99: median((s) => s.p99) };
+  const of = (figure: (s: Summary) => number) => median(rounds.map(figure));
+  return { p50: of((s) => s.p50), p95: of((s) => s.p95), p99: of((s) => s.p99) };
 }
 
 async function main(): Promise<void> {
@@ -200,7 +200,7 @@ async function main(): Promise<void> {
     console.log(
       `  ${target.padEnd(9)} CPU ${rate}×: p50 ${ms(p50)}, p95 ${ms(p95)}, p99 ${ms(p99)} ` +
         `(p95 by round ${byRound.map((round) => round.p95.toFixed(1)).join(", ")}; ` +
-        `${count} frames, median ${percentile(distances, 0.5).toFixed(0)} px down${gaps})`,
+        `${count} frames, median ${median(distances).toFixed(0)} px down${gaps})`,
     );
     return p95;
   };

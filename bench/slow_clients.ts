@@ -5,6 +5,7 @@
 import { connect, type Socket } from "node:net";
 import { ApiPath } from "@pavune/protocol";
 import { startTestService } from "../server/src/testing.ts";
+import { percentile } from "./support/percentile.ts";
 
 const clients = 2000;
 const trickleEveryMs = 5000;
@@ -21,7 +22,7 @@ async function latencies(count: number): Promise<number[]> {
     times.push(performance.now() - start);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return times.sort((a, b) => a - b);
+  return times;
 }
 
 function trickle(): { socket: Socket; closed: Promise<number> } {
@@ -40,9 +41,6 @@ function trickle(): { socket: Socket; closed: Promise<number> } {
   return { socket, closed };
 }
 
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-
 const reference = await latencies(40);
 const slow = Array.from({ length: clients }, trickle);
 const underLoad = await latencies(100);
@@ -54,16 +52,15 @@ for (const client of slow) client.socket.destroy();
 await service.close();
 
 console.log(
-  `ordinary request, no slow clients (reference): p50 ${quantile(reference, 0.5).toFixed(1)} ms, p99 ${quantile(reference, 0.99).toFixed(1)} ms`,
+  `ordinary request, no slow clients (reference): p50 ${percentile(reference, 0.5).toFixed(1)} ms, p99 ${percentile(reference, 0.99).toFixed(1)} ms`,
 );
 console.log(
-  `ordinary request beside ${clients} trickling clients: p50 ${quantile(underLoad, 0.5).toFixed(1)} ms, p99 ${quantile(underLoad, 0.99).toFixed(1)} ms, ${underLoad.length} of ${underLoad.length} answered`,
+  `ordinary request beside ${clients} trickling clients: p50 ${percentile(underLoad, 0.5).toFixed(1)} ms, p99 ${percentile(underLoad, 0.99).toFixed(1)} ms, ${underLoad.length} of ${underLoad.length} answered`,
 );
 if (outcome === "deadline") {
   console.log(`NOT all ${clients} trickling connections were closed within ${deadlineMs / 1000} s`);
   process.exit(1);
 }
-const closedAfter = outcome.sort((a, b) => a - b);
 console.log(
-  `all ${clients} trickling connections closed; the last after ${(quantile(closedAfter, 1) / 1000).toFixed(1)} s (limit: 10 s for headers, checked every second)`,
+  `all ${clients} trickling connections closed; the last after ${(Math.max(...outcome) / 1000).toFixed(1)} s (limit: 10 s for headers, checked every second)`,
 );
